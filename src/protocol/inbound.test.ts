@@ -1,0 +1,149 @@
+import fc from 'fast-check';
+
+import {
+  DocumentParseError,
+  childElementNamed,
+  decodeChunk,
+  firstElementNamed,
+  innerText,
+  parseDocument,
+  splitPosdataBlocks,
+} from './inbound';
+
+describe('decodeChunk', () => {
+  it('reads one character per byte, without UTF-8 decoding', () => {
+    const text = decodeChunk(Uint8Array.from([0x43, 195, 169, 0, 255]));
+    expect([...text].map((c) => c.charCodeAt(0))).toEqual([0x43, 195, 169, 0, 255]);
+  });
+
+  it('keeps every byte of a chunk larger than one decoding slice', () => {
+    const chunk = Uint8Array.from({ length: 100_000 }, (_, i) => i % 256);
+    const text = decodeChunk(chunk);
+    expect(text).toHaveLength(chunk.length);
+    expect(text.charCodeAt(99_999)).toBe(99_999 % 256);
+  });
+});
+
+describe('splitPosdataBlocks', () => {
+  const doc = (note: string) => `<Posdata><Note>${note}</Note></Posdata>`;
+
+  it.each<[string, string, string[]]>([
+    ['one document', doc('a'), [doc('a')]],
+    [
+      'two documents and the text around them',
+      `x${doc('a')}\r\n${doc('b')}y`,
+      [doc('a'), doc('b')],
+    ],
+    ['a start tag with attributes', '<Posdata v="2"></Posdata>', ['<Posdata v="2"></Posdata>']],
+    ['a start without an end', '<Posdata><Note>a</Note>', []],
+    ['an end before the start, then one document', `</Posdata>${doc('a')}`, [doc('a')]],
+    ['a second start inside an unfinished block', `<Posdata>${doc('a')}`, [`<Posdata>${doc('a')}`]],
+    ['nothing at all', '', []],
+  ])('%s', (_name, text, blocks) => {
+    expect(splitPosdataBlocks(text)).toEqual(blocks);
+  });
+});
+
+describe('parseDocument', () => {
+  it('reads values, character references, predefined entities and character data', () => {
+    const document = parseDocument(
+      '<Posdata id="7"><Note>A&amp;B &#65;&#x42; <![CDATA[<raw>]]><!-- no --><b>bold</b></Note></Posdata>',
+    );
+    const posdata = firstElementNamed(document, 'Posdata')!;
+    expect(innerText(childElementNamed(posdata, 'Note')!)).toBe('A&B AB <raw>bold');
+  });
+
+  it('keeps an undefined entity as written and is no error', () => {
+    const document = parseDocument('<Posdata><Note>x &foo; &nbsp;</Note></Posdata>');
+    expect(innerText(document.documentElement!)).toBe('x &foo; &nbsp;');
+  });
+
+  it('finds only direct children', () => {
+    const posdata = parseDocument(
+      '<Posdata><Box><Queue>7</Queue></Box></Posdata>',
+    ).documentElement!;
+    expect(childElementNamed(posdata, 'Queue')).toBeUndefined();
+  });
+
+  // These rest on the parser's own reports: each must remain an error, whatever its level.
+  it.each([
+    ['a mismatched end tag', '<Posdata><Queue>1</Note></Posdata>'],
+    ['a missing end tag', '<Posdata><Queue>1</Posdata>'],
+    ['a second root', '<Posdata></Posdata><Posdata></Posdata>'],
+    ['a bare ampersand before a name', '<Posdata><Note>AT&T</Note></Posdata>'],
+    ['an unquoted attribute', '<Posdata v=2></Posdata>'],
+    ['text after the root', '<Posdata></Posdata\n>x'],
+    [
+      'a DOCTYPE inside the root',
+      '<Posdata><!DOCTYPE p [<!ENTITY e "boom">]><Note>&e;</Note></Posdata>',
+    ],
+    ['no root at all', ''],
+  ])('refuses %s', (_name, block) => {
+    expect(() => parseDocument(block)).toThrow(DocumentParseError);
+  });
+
+  it('never expands a declared entity nor loads anything from outside', () => {
+    const internal = parseDocument('<!DOCTYPE Posdata [<!ENTITY e "boom">]><Posdata>&e;</Posdata>');
+    expect(innerText(internal.documentElement!)).toBe('&e;');
+    const external = parseDocument(
+      '<!DOCTYPE Posdata [<!ENTITY x SYSTEM "file:///etc/hostname">]><Posdata>&x;</Posdata>',
+    );
+    expect(innerText(external.documentElement!)).toBe('&x;');
+  });
+
+  it('names the fault in its message', () => {
+    expect(() => parseDocument('<Posdata><Queue>1</Note></Posdata>')).toThrow(
+      'Opening and ending tag mismatch: "Queue" != "Note"',
+    );
+  });
+
+  it('reads text nested deeper than the call stack reaches', () => {
+    const depth = 50_000;
+    const block = `<Posdata><Note>${'<i>'.repeat(depth)}deep${'</i>'.repeat(depth)}</Note></Posdata>`;
+    const posdata = parseDocument(block).documentElement!;
+    expect(innerText(childElementNamed(posdata, 'Note')!)).toBe('deep');
+  });
+
+  it('either parses or throws a DocumentParseError, whatever the text', () => {
+    const piece = fc.constantFrom(
+      '<Posdata>',
+      '</Posdata>',
+      '<Note>',
+      '</Note>',
+      '<Queue>',
+      '</Queue>',
+      '<',
+      '>',
+      '&',
+      ';',
+      '&amp;',
+      '&foo;',
+      '&#',
+      '&#x',
+      '<![CDATA[',
+      ']]>',
+      '<!--',
+      '-->',
+      '<?',
+      '?>',
+      '<!DOCTYPE',
+      '"',
+      "'",
+      '=',
+      ' ',
+      '\u0000',
+      'x',
+      '\u00e9',
+    );
+    fc.assert(
+      fc.property(fc.array(fc.oneof(piece, fc.string()), { maxLength: 30 }), (pieces) => {
+        try {
+          parseDocument(pieces.join(''));
+        } catch (error) {
+          expect(error).toBeInstanceOf(DocumentParseError);
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});

@@ -1,0 +1,104 @@
+import { DOMParser, type Document, type Element, type Node } from '@xmldom/xmldom';
+
+const START = '<Posdata';
+const END = '</Posdata>';
+
+// Bounded slices keep `String.fromCharCode` within the engine's argument limit.
+const DECODE_SLICE = 0x2000;
+
+/** Reads each byte as the character of the same code (0 to 255); no UTF-8 decoding. */
+export function decodeChunk(chunk: Uint8Array): string {
+  const parts: string[] = [];
+  for (let at = 0; at < chunk.length; at += DECODE_SLICE) {
+    parts.push(String.fromCharCode(...chunk.subarray(at, at + DECODE_SLICE)));
+  }
+  return parts.join('');
+}
+
+/**
+ * Cuts `text` into the `Posdata` blocks it holds, in order: each from "<Posdata" up to and with the
+ * next "</Posdata>". Text around the blocks, and a start without an end, is dropped.
+ */
+export function splitPosdataBlocks(text: string): string[] {
+  const blocks: string[] = [];
+  let offset = 0;
+  for (;;) {
+    const start = text.indexOf(START, offset);
+    if (start < 0) break;
+    const end = text.indexOf(END, start);
+    if (end < 0) break;
+    offset = end + END.length;
+    blocks.push(text.slice(start, offset));
+  }
+  return blocks;
+}
+
+/** A block that is not a well-formed document with one root. */
+export class DocumentParseError extends Error {
+  override readonly name = 'DocumentParseError';
+}
+
+// The only report that is no error: an undefined entity such as "&foo;", which stays as written.
+function isUndefinedEntity(level: string, message: string): boolean {
+  return level === 'error' && message.startsWith('entity not found:');
+}
+
+/**
+ * Parses one block as an XML document. Entities declared in a DOCTYPE are never expanded and
+ * nothing outside the text is loaded. Throws a `DocumentParseError` for anything else amiss.
+ */
+export function parseDocument(block: string): Document {
+  let report: string | undefined;
+  const parser = new DOMParser({
+    onError(level, message) {
+      if (isUndefinedEntity(level, message)) return;
+      report ??= message;
+      // Stops the parse at the first report; xmldom wraps this in its own error, caught below.
+      throw new DocumentParseError(message);
+    },
+  });
+  try {
+    return parser.parseFromString(block, 'text/xml');
+  } catch (error) {
+    throw new DocumentParseError(report ?? String(error));
+  }
+}
+
+function isElement(node: Node): node is Element {
+  return node.nodeType === node.ELEMENT_NODE;
+}
+
+/** The first element named `name` anywhere in `document`, in document order. */
+export function firstElementNamed(document: Document, name: string): Element | undefined {
+  return document.getElementsByTagName(name).item(0) ?? undefined;
+}
+
+/** The first direct child element of `element` named `name`. */
+export function childElementNamed(element: Element, name: string): Element | undefined {
+  for (let child = element.firstChild; child; child = child.nextSibling) {
+    if (isElement(child) && child.tagName === name) return child;
+  }
+  return undefined;
+}
+
+/** All text and character data inside `node`, in document order; comments and instructions add nothing. */
+export function innerText(node: Node): string {
+  const parts: string[] = [];
+  // An explicit stack rather than recursion: a hostile document may nest deeper than the call stack.
+  const pending: Node[] = [];
+  for (let next: Node | null = node.firstChild; next || pending.length > 0;) {
+    if (!next) {
+      next = pending.pop()!.nextSibling;
+      continue;
+    }
+    if (next.nodeType === next.TEXT_NODE || next.nodeType === next.CDATA_SECTION_NODE) {
+      parts.push(next.nodeValue ?? '');
+    } else if (isElement(next) && next.firstChild) {
+      pending.push(next);
+      next = next.firstChild;
+      continue;
+    }
+    next = next.nextSibling;
+  }
+  return parts.join('');
+}
