@@ -1,0 +1,1 @@
+export { VarnelController } from './VarnelController';
