@@ -8,7 +8,8 @@ const SIZES = [1, 2, 4, 8];
 const LIMIT = 3;
 
 const fill = (unit: string, bytes: number): string => unit.repeat(Math.ceil(bytes / unit.length));
-const doc = '<Posdata><CategoryName>Cashier</CategoryName><Queue>A012</Queue><PeopleWaiting>4</PeopleWaiting><Note>Welcome</Note></Posdata>';
+const doc =
+  '<Posdata><CategoryName>Cashier</CategoryName><Queue>A012</Queue><PeopleWaiting>4</PeopleWaiting><Note>Welcome</Note></Posdata>';
 
 const shapes: Record<string, (bytes: number) => string> = {
   'one start tag, no end tag': (bytes) => `<Posdata><Note>${fill('x', bytes)}`,
@@ -47,5 +48,7 @@ for (const [name, make] of Object.entries(shapes)) {
 }
 
 const bytes = Uint8Array.from({ length: 8 * MB }, (_, i) => (i * 2654435761) >>> 24);
-console.log(`decode 8 MB of bytes            ${time(() => controller._onSocketData(bytes)).toFixed(1)} ms`);
+console.log(
+  `decode 8 MB of bytes            ${time(() => controller._onSocketData(bytes)).toFixed(1)} ms`,
+);
 process.exit(failed ? 1 : 0);

@@ -11,7 +11,9 @@ export function decodeChunk(chunk: Uint8Array): string {
   const parts: string[] = [];
   for (let at = 0; at < chunk.length; at += DECODE_SLICE) {
     // `apply` takes the typed array as it is; spreading it would copy it into an array first.
-    parts.push(String.fromCharCode.apply(null, chunk.subarray(at, at + DECODE_SLICE) as unknown as number[]));
+    parts.push(
+      String.fromCharCode.apply(null, chunk.subarray(at, at + DECODE_SLICE) as unknown as number[]),
+    );
   }
   return parts.join('');
 }
