@@ -2,6 +2,7 @@ import fc from 'fast-check';
 
 import { instructionPassword } from '../buildSettings';
 import { createNodePlatform } from '../platform/node';
+import { parseDocument } from '../protocol/inbound';
 import { EditableText } from '../state/EditableText';
 import { ObservableValue } from '../state/ObservableValue';
 import { ScriptedServer, type Peer } from '../../test/support/ScriptedServer';
@@ -164,6 +165,22 @@ describe('handleData', () => {
       }),
       { numRuns: 300 },
     );
+  });
+
+  it('applies a document that the network split across two chunks', () => {
+    const { controller } = newController();
+    const bytes = Buffer.from(posdata('Cashier', 'A012', '4', 'Welcome'));
+    controller._onSocketData(bytes.subarray(0, 30));
+    expect(controller.queueNumber.value).toBe('0000');
+    controller._onSocketData(bytes.subarray(30));
+    expect(shown(controller)).toEqual(['Cashier', 'A012', '4', 'Welcome']);
+  });
+
+  it('leaves the fields alone for a document without a Posdata element', () => {
+    const { controller, lines } = newController();
+    controller._parseSinglePosdata(parseDocument('<Other><Queue>1</Queue></Other>'));
+    expect(shown(controller)).toEqual(['Category 1', '0000', '0', 'Not connected']);
+    expect(lines).toEqual(['Error parsing single <Posdata>: no Posdata element in the document']);
   });
 
   it('gets through a 10 MB chunk without an end tag', () => {

@@ -12,6 +12,7 @@ import {
   splitPosdataBlocks,
 } from '../protocol/inbound';
 import { instruction, type InstructionType } from '../protocol/outbound';
+import { StatusStream } from '../protocol/statusStream';
 import { loadSettings, saveSettings, storeRememberMe } from '../settings/connectionSettings';
 import { Controller } from '../state/Controller';
 import { EditableText } from '../state/EditableText';
@@ -56,6 +57,9 @@ export class VarnelController extends Controller {
   /** The settings screen's IP Address field. */
   readonly ipField = new EditableText('192.168.1.1');
 
+  // The network may split a document across chunks; this carries the unfinished one to the next.
+  private readonly statusStream = new StatusStream();
+
   constructor(private readonly platform: Platform) {
     super();
   }
@@ -78,11 +82,11 @@ export class VarnelController extends Controller {
     }
   }
 
-  /** The socket's data handler: one character per byte, then `handleData`. */
+  /** The socket's data handler: one character per byte, joined to what an earlier chunk left unfinished. */
   _onSocketData(chunk: Uint8Array): void {
     const text = decodeChunk(chunk);
     this.log(`Data received from server: ${text}`);
-    this.handleData(text);
+    this.handleData(this.statusStream.next(text));
   }
 
   /** Applies every `Posdata` document in `text`, in order; a malformed one is logged and skipped. */
