@@ -72,7 +72,7 @@ function ipv6Bytes(address: string): Uint8Array {
 }
 
 /** The bytes of an IP address text, in network order. */
-export function addressBytes(address: string): Uint8Array {
+function addressBytes(address: string): Uint8Array {
   const family = net.isIP(address);
   if (family === 4) return ipv4Bytes(address);
   if (family === 6) return ipv6Bytes(address.split('%')[0] ?? address);
@@ -110,8 +110,7 @@ class NodeClientSocket implements ClientSocket {
     this.events = events;
     for (const delivery of this.early.splice(0)) this.deliver(delivery);
     // Attaching the data listener lets the stream flow; until then Node holds what arrives.
-    const onData = (chunk: Buffer): void =>
-      this.deliver({ kind: 'data', chunk: new Uint8Array(chunk) });
+    const onData = (chunk: Buffer): void => this.deliver({ kind: 'data', chunk });
     this.socket.on('data', onData);
     return {
       cancel: async () => {
