@@ -1,7 +1,9 @@
 import { DOMParser, type Document, type Element, type Node } from '@xmldom/xmldom';
 
-const START = '<Posdata';
-const END = '</Posdata>';
+/** Where a status document starts: its start tag may carry attributes. */
+export const POSDATA_START = '<Posdata';
+/** Where a status document ends. */
+export const POSDATA_END = '</Posdata>';
 
 // Bounded slices keep `String.fromCharCode` within the engine's argument limit.
 const DECODE_SLICE = 0x2000;
@@ -26,11 +28,11 @@ export function splitPosdataBlocks(text: string): string[] {
   const blocks: string[] = [];
   let offset = 0;
   for (;;) {
-    const start = text.indexOf(START, offset);
+    const start = text.indexOf(POSDATA_START, offset);
     if (start < 0) break;
-    const end = text.indexOf(END, start);
+    const end = text.indexOf(POSDATA_END, start);
     if (end < 0) break;
-    offset = end + END.length;
+    offset = end + POSDATA_END.length;
     blocks.push(text.slice(start, offset));
   }
   return blocks;

@@ -1,5 +1,4 @@
-const START = '<Posdata';
-const END = '</Posdata>';
+import { POSDATA_END as END, POSDATA_START as START } from './inbound';
 
 /** The longest unfinished document worth carrying; longer is no status document and is dropped. */
 export const MAX_CARRIED = 64 * 1024;
