@@ -1,0 +1,10 @@
+export { CounterMessageReader, type CounterMessage } from './counterMessages';
+export { posdataDocument, QueueBook, ticketText, type CategoryState } from './queueBook';
+export {
+  DELIVERY_MODES,
+  describeEvent,
+  QueueSimulator,
+  type DeliveryMode,
+  type QueueSimulatorOptions,
+  type SimulatorEvent,
+} from './QueueSimulator';
