@@ -1,8 +1,19 @@
 import type { Document, Element } from '@xmldom/xmldom';
 
-import { instructionPassword } from '../buildSettings';
-import type { Platform, Timer } from '../platform/Platform';
-import type { ClientSocket, SocketSubscription } from '../platform/sockets';
+import { applicationId, instructionPassword } from '../buildSettings';
+import type {
+  AppLifecycleObserver,
+  AppLifecycleState,
+  HostChannel,
+  Platform,
+  Timer,
+} from '../platform/Platform';
+import {
+  SocketError,
+  type ClientSocket,
+  type SocketEvents,
+  type SocketSubscription,
+} from '../platform/sockets';
 import {
   childElementNamed,
   decodeChunk,
@@ -11,15 +22,31 @@ import {
   parseDocument,
   splitPosdataBlocks,
 } from '../protocol/inbound';
-import { instruction, type InstructionType } from '../protocol/outbound';
+import {
+  announce,
+  DISCONNECT,
+  instruction,
+  PING,
+  type InstructionType,
+} from '../protocol/outbound';
 import { StatusStream } from '../protocol/statusStream';
 import { loadSettings, saveSettings, storeRememberMe } from '../settings/connectionSettings';
 import { Controller } from '../state/Controller';
 import { EditableText } from '../state/EditableText';
 import { ObservableValue } from '../state/ObservableValue';
+import { socketFailureStatus } from './connectionFailure';
+import { parsePort } from './parsePort';
+
+const CONNECT_TIME_LIMIT_MS = 5_000;
+const RECONNECT_DELAY_MS = 3_000;
+const WATCHDOG_PERIOD_MS = 1_000;
+const KEEP_ALIVE_PERIOD_MS = 30_000;
+
+export const WAKE_LOCK_CHANNEL = `${applicationId}/wake_lock`;
+export const SCREEN_STATE_CHANNEL = `${applicationId}/screen_state`;
 
 /** The counter terminal's one controller: its state, its connection to the queue server, its settings. */
-export class VarnelController extends Controller {
+export class VarnelController extends Controller implements AppLifecycleObserver {
   /** A TCP connection is established and the user was announced. */
   readonly isConnected = new ObservableValue(false);
   /** Category name last received from the server. */
@@ -59,18 +86,238 @@ export class VarnelController extends Controller {
 
   // The network may split a document across chunks; this carries the unfinished one to the next.
   private readonly statusStream = new StatusStream();
+  // Each connect, disconnect and end counts one up. An attempt that finds the count moved on after
+  // one of its waits was superseded: it stops there and leaves everything to the newer one.
+  private generation = 0;
+  private readonly wakeLockChannel: HostChannel;
+  private readonly screenStateChannel: HostChannel;
 
   constructor(private readonly platform: Platform) {
     super();
+    this.wakeLockChannel = platform.hostChannel(WAKE_LOCK_CHANNEL);
+    this.screenStateChannel = platform.hostChannel(SCREEN_STATE_CHANNEL);
   }
+
+  // ---- Start and end ----
 
   override onStart(): void {
     super.onStart();
+    this.platform.lifecycle.addObserver(this);
     // Nobody waits for the load; a store failure must still end as a log line, never as an
     // unhandled rejection.
     this.loadIpAndPort().catch((error: unknown) => {
       this.log(`Failed to load saved settings: ${String(error)}`);
     });
+    this._startKeepAliveTimer();
+    this._setupAppLifecycleListener();
+  }
+
+  override onEnd(): void {
+    this.generation++;
+    this.platform.lifecycle.removeObserver(this);
+    this.cancelSubscription();
+    this.destroySocket();
+    this.reconnectTimer?.cancel();
+    this.watchdogTimer?.cancel();
+    this.keepAliveTimer?.cancel();
+    // An ended controller must not come back to life on the host's next "screenOn".
+    this.screenStateChannel.setMethodCallHandler(async () => null);
+    void this._releaseWakeLock();
+  }
+
+  /** Follows the app into and out of the background. */
+  onLifecycleChange(state: AppLifecycleState): void {
+    this.log(`App lifecycle state changed to: ${state}`);
+    switch (state) {
+      case 'resumed':
+        this.log('App resumed - checking connection');
+        this.isInBackground.value = false;
+        if (this.isIdle()) {
+          this.statusMessage.value = 'Checking connection after resume...';
+          this._scheduleReconnect();
+        }
+        break;
+      case 'inactive':
+        this.log('App inactive');
+        break;
+      case 'paused':
+        this.log('App paused - setting background flag');
+        this.isInBackground.value = true;
+        break;
+      case 'detached':
+        this.log('App detached');
+        break;
+      default:
+        this.log(`Unknown app state: ${state}`);
+    }
+  }
+
+  /** Answers the host's screen-off and screen-on calls. */
+  _setupAppLifecycleListener(): void {
+    this.screenStateChannel.setMethodCallHandler(async (method) => {
+      if (method === 'screenOff') {
+        this.log('Screen turned off - setting to background mode');
+        this.isInBackground.value = true;
+      } else if (method === 'screenOn') {
+        this.log('Screen turned on - checking connection');
+        this.isInBackground.value = false;
+        if (this.isIdle()) this._scheduleReconnect();
+      }
+      return null;
+    });
+  }
+
+  // ---- Connection ----
+
+  /**
+   * Opens the connection to the server, announces the user and starts the supervision; every
+   * failure ends in a status line and, outside the background, a retry. Never rejects.
+   */
+  async connectToServer(): Promise<void> {
+    const attempt = ++this.generation;
+    const superseded = (): boolean => attempt !== this.generation;
+    this.reconnectTimer?.cancel();
+    this.reconnectTimer = null;
+    if (this.isInBackground.value) {
+      this.log('App in background, delaying connection attempt');
+      this.isConnected.value = false;
+      this.isReconnecting.value = false;
+      this.statusMessage.value = 'Waiting for app to resume';
+      return;
+    }
+    try {
+      await this.saveIpAndPort();
+    } catch (error) {
+      // The settings not being stored is no reason to stay offline.
+      this.log(`Failed to save settings: ${String(error)}`);
+    }
+    if (superseded()) return;
+
+    const address = this.ipField.text.trim();
+    const port = parsePort(this.portField.text.trim());
+    if (port === null) {
+      this.platform.showNotice('Port Error', 'Invalid port number');
+      this.isReconnecting.value = false;
+      return;
+    }
+    this.log(`Connecting to ip: ${address}, port: ${port}`);
+    try {
+      if (this.socketSubscription) {
+        await this.socketSubscription.cancel();
+        if (superseded()) return;
+        this.socketSubscription = null;
+      }
+      this.destroySocket();
+      this.socket = null;
+
+      if (!(await this.checkReachable(address, superseded))) return;
+      const socket = await this.platform.sockets.connect(address, port, {
+        timeoutMs: CONNECT_TIME_LIMIT_MS,
+      });
+      if (superseded()) {
+        socket.destroy();
+        return;
+      }
+      this.socket = socket;
+      try {
+        socket.enableKeepAlive();
+        this.log('TCP KeepAlive enabled');
+      } catch (error) {
+        this.log(`Failed to set TCP KeepAlive: ${String(error)}`);
+      }
+      this.isConnected.value = true;
+      this.isReconnecting.value = false;
+      this.statusMessage.value = `Connected to ${address}:${port}`;
+      socket.write(announce(this.selectedUser.value));
+      this.statusStream.reset();
+      this.socketSubscription = socket.subscribe(this.socketEvents());
+      this._startConnectionWatchdog();
+      this._startKeepAliveTimer();
+      void this._acquireWakeLock();
+    } catch (error) {
+      if (!superseded()) this.connectFailed(error);
+    }
+  }
+
+  /** Says goodbye to the server and closes the sending side; a second call stops at the write. */
+  disconnectFromServer(): void {
+    this.generation++;
+    this.watchdogTimer?.cancel();
+    this.watchdogTimer = null;
+    this.reconnectTimer?.cancel();
+    this.reconnectTimer = null;
+    this.isReconnecting.value = false;
+    if (this.socket) {
+      this.socket.write(DISCONNECT);
+      this.socket.closeSending();
+      this.isConnected.value = false;
+      this.statusMessage.value = 'Disconnected';
+      this.log('Disconnected from server.');
+    }
+    void this._releaseWakeLock();
+  }
+
+  /** Asks the host to keep the device awake; a failure is only logged. */
+  async _acquireWakeLock(): Promise<void> {
+    await this.callWakeLock(
+      'acquireWakeLock',
+      'Wake lock acquired',
+      'Failed to acquire wake lock: ',
+    );
+  }
+
+  /** Lets the device sleep again; a failure is only logged. */
+  async _releaseWakeLock(): Promise<void> {
+    await this.callWakeLock(
+      'releaseWakeLock',
+      'Wake lock released',
+      'Failed to release wake lock: ',
+    );
+  }
+
+  // ---- Supervision ----
+
+  /** Arms one retry in 3 seconds, unless one is pending or under way already. */
+  _scheduleReconnect(): void {
+    if (this.isReconnecting.value) return;
+    this.isReconnecting.value = true;
+    this.statusMessage.value = 'Connection lost. Reconnecting in 3 seconds...';
+    this.reconnectTimer?.cancel();
+    this.reconnectTimer = this.platform.timers.setTimeout(() => {
+      this.reconnectTimer = null;
+      this.log('Attempting to reconnect...');
+      this.cancelSubscription();
+      this.destroySocket();
+      this.socket = null;
+      this.socketSubscription = null;
+      void this.connectToServer();
+    }, RECONNECT_DELAY_MS);
+  }
+
+  /** (Re)starts the 1-second watchdog that turns a lost connection into a retry. */
+  _startConnectionWatchdog(): void {
+    this.watchdogTimer?.cancel();
+    this.watchdogTimer = this.platform.timers.setInterval(() => {
+      if (!this.isIdle()) return;
+      this.log('Connection watchdog: Connection lost, scheduling reconnect');
+      this._scheduleReconnect();
+    }, WATCHDOG_PERIOD_MS);
+  }
+
+  /** (Re)starts the 30-second ping; its ticks do nothing while there is no connection. */
+  _startKeepAliveTimer(): void {
+    this.keepAliveTimer?.cancel();
+    this.keepAliveTimer = this.platform.timers.setInterval(() => {
+      if (!this.isConnected.value || !this.socket) return;
+      this.log('Sending keep-alive ping');
+      try {
+        this.socket.write(PING);
+      } catch (error) {
+        this.log(`Keep-alive failed: ${String(error)}`);
+        this.isConnected.value = false;
+        this.retryUnlessInBackground();
+      }
+    }, KEEP_ALIVE_PERIOD_MS);
   }
 
   /** Sends a REFRESH, RECALL or CALL_NEXT instruction for the selected category; a failed write throws. */
@@ -154,6 +401,90 @@ export class VarnelController extends Controller {
   async updateRememberMe(value: boolean): Promise<void> {
     this.rememberMe.value = value;
     await storeRememberMe(await this.platform.preferences(), this, value);
+  }
+
+  // ---- Helpers ----
+
+  /** Neither connected nor on the way to a retry. */
+  private isIdle(): boolean {
+    return !this.isConnected.value && !this.isReconnecting.value;
+  }
+
+  private retryUnlessInBackground(): void {
+    if (!this.isInBackground.value) this._scheduleReconnect();
+  }
+
+  /** The lookup that stands for a reachability check; false when the attempt is over. */
+  private async checkReachable(address: string, superseded: () => boolean): Promise<boolean> {
+    try {
+      const [first] = await this.platform.sockets.lookup(address);
+      if (!first || first.rawAddress.length === 0) throw new SocketError('Network unreachable');
+    } catch (error) {
+      if (superseded()) return false;
+      this.log(`Network check failed: ${String(error)}`);
+      this.isConnected.value = false;
+      this.isReconnecting.value = false;
+      this.statusMessage.value = 'Network unreachable. Check your connection.';
+      // Retried even in the background: the retry itself then waits for the app to resume.
+      this._scheduleReconnect();
+      return false;
+    }
+    return !superseded();
+  }
+
+  private connectFailed(error: unknown): void {
+    if (error instanceof SocketError) {
+      this.log(`Socket exception: ${String(error)}`);
+      this.statusMessage.value = socketFailureStatus(error);
+    } else {
+      this.log(`Connection error: ${String(error)}`);
+      this.statusMessage.value = `Unable to connect: ${String(error)}`;
+    }
+    this.isConnected.value = false;
+    this.isReconnecting.value = false;
+    this.retryUnlessInBackground();
+  }
+
+  private socketEvents(): SocketEvents {
+    return {
+      onData: (chunk) => this._onSocketData(chunk),
+      onError: (error) => {
+        this.log(`Socket error: ${String(error)}`);
+        this.isConnected.value = false;
+        this.statusMessage.value = `Socket Error: ${String(error)}`;
+        this.retryUnlessInBackground();
+      },
+      onEnd: () => {
+        // The watchdog turns this into a retry at its next tick.
+        this.log('Socket connection closed');
+        this.isConnected.value = false;
+        this.statusMessage.value = 'Server disconnected';
+      },
+    };
+  }
+
+  /** Stops the subscription's deliveries without waiting for them to stop. */
+  private cancelSubscription(): void {
+    this.socketSubscription?.cancel().catch((error: unknown) => {
+      this.log(`Error cancelling previous subscription: ${String(error)}`);
+    });
+  }
+
+  private destroySocket(): void {
+    try {
+      this.socket?.destroy();
+    } catch (error) {
+      this.log(`Error destroying previous socket: ${String(error)}`);
+    }
+  }
+
+  private async callWakeLock(method: string, done: string, failed: string): Promise<void> {
+    try {
+      await this.wakeLockChannel.invokeMethod(method);
+      this.log(done);
+    } catch (error) {
+      this.log(failed + String(error));
+    }
   }
 
   private log(line: string): void {

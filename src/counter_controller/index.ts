@@ -1,1 +1,1 @@
-export { VarnelController } from './VarnelController';
+export { SCREEN_STATE_CHANNEL, VarnelController, WAKE_LOCK_CHANNEL } from './VarnelController';

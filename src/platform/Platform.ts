@@ -34,7 +34,10 @@ export interface HostChannel {
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
-export type AppLifecycleObserver = (state: AppLifecycleState) => void;
+/** Receives each change of the app's lifecycle state. */
+export interface AppLifecycleObserver {
+  onLifecycleChange(state: AppLifecycleState): void;
+}
 
 /** Tells observers each new lifecycle state of the app. */
 export interface AppLifecycle {

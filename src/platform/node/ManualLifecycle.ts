@@ -14,6 +14,6 @@ export class ManualLifecycle implements AppLifecycle {
 
   /** Tells every observer that the app is now in `state`. */
   notify(state: AppLifecycleState): void {
-    for (const observer of [...this.observers]) observer(state);
+    for (const observer of [...this.observers]) observer.onLifecycleChange(state);
   }
 }
