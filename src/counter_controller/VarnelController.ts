@@ -225,6 +225,9 @@ export class VarnelController extends Controller implements AppLifecycleObserver
       } catch (error) {
         this.log(`Failed to set TCP KeepAlive: ${String(error)}`);
       }
+      // A retry armed while this attempt was under way would only tear down what it just made.
+      this.reconnectTimer?.cancel();
+      this.reconnectTimer = null;
       this.isConnected.value = true;
       this.isReconnecting.value = false;
       this.statusMessage.value = `Connected to ${address}:${port}`;

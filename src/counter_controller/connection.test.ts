@@ -282,4 +282,24 @@ describe('overlapping attempts', () => {
     expect(log.starting('Socket exception')).toEqual([]);
     expect(counter.clock.pending).toBe(2);
   });
+
+  it('a retry armed while an attempt is under way does not tear down the connection it makes', async () => {
+    const tap: ConnectTap = async (_call, connect) => {
+      const socket = await connect();
+      // The watchdog of the lost connection ticks while the clerk's attempt is still connecting.
+      counter.clock.advance(1_000);
+      return socket;
+    };
+    counter = newCounter({ tap });
+    const { controller, clock, log } = counter;
+    counter.pointAt(server.port);
+    await controller.connectToServer();
+    (await server.nextPeer()).socket.end();
+    await whenValue(controller.statusMessage, 'Server disconnected');
+    await controller.connectToServer();
+    expect(log.starting('Connection watchdog')).toHaveLength(1);
+    expect(controller.statusMessage.value).toBe(`Connected to 127.0.0.1:${server.port}`);
+    clock.advance(10_000);
+    expect(log.starting('Attempting to reconnect')).toEqual([]);
+  });
 });
