@@ -176,8 +176,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   async connectToServer(): Promise<void> {
     const attempt = ++this.generation;
     const superseded = (): boolean => attempt !== this.generation;
-    this.reconnectTimer?.cancel();
-    this.reconnectTimer = null;
+    this.cancelRetry();
     if (this.isInBackground.value) {
       this.log('App in background, delaying connection attempt');
       this.isConnected.value = false;
@@ -226,8 +225,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
         this.log(`Failed to set TCP KeepAlive: ${String(error)}`);
       }
       // A retry armed while this attempt was under way would only tear down what it just made.
-      this.reconnectTimer?.cancel();
-      this.reconnectTimer = null;
+      this.cancelRetry();
       this.isConnected.value = true;
       this.isReconnecting.value = false;
       this.statusMessage.value = `Connected to ${address}:${port}`;
@@ -247,8 +245,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
     this.generation++;
     this.watchdogTimer?.cancel();
     this.watchdogTimer = null;
-    this.reconnectTimer?.cancel();
-    this.reconnectTimer = null;
+    this.cancelRetry();
     this.isReconnecting.value = false;
     if (this.socket) {
       this.socket.write(DISCONNECT);
@@ -285,7 +282,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
     if (this.isReconnecting.value) return;
     this.isReconnecting.value = true;
     this.statusMessage.value = 'Connection lost. Reconnecting in 3 seconds...';
-    this.reconnectTimer?.cancel();
+    this.cancelRetry();
     this.reconnectTimer = this.platform.timers.setTimeout(() => {
       this.reconnectTimer = null;
       this.log('Attempting to reconnect...');
@@ -464,6 +461,11 @@ export class VarnelController extends Controller implements AppLifecycleObserver
         this.statusMessage.value = 'Server disconnected';
       },
     };
+  }
+
+  private cancelRetry(): void {
+    this.reconnectTimer?.cancel();
+    this.reconnectTimer = null;
   }
 
   /** Stops the subscription's deliveries without waiting for them to stop. */
