@@ -112,6 +112,26 @@ describe('connectToServer', () => {
     expect(controller.isReconnecting.value).toBe(true);
   });
 
+  it('gives up a connect after 5 seconds and schedules a retry', async () => {
+    counter = newCounter({
+      tap: (_call, connect) => {
+        const attempt = connect();
+        counter.clock.advance(5_000);
+        return attempt;
+      },
+    });
+    const { controller, log, statuses } = counter;
+    counter.pointAt(server.port);
+    await controller.connectToServer();
+    expect(log.starting('Socket exception')).toEqual([
+      `Socket exception: SocketError: Connection timed out, address = 127.0.0.1, port = ${server.port}`,
+    ]);
+    expect(statuses).toEqual([
+      'Unable to connect to server.',
+      'Connection lost. Reconnecting in 3 seconds...',
+    ]);
+  });
+
   it('starts each connection with nothing left over from the last one', async () => {
     const { controller } = counter;
     counter.pointAt(server.port);
