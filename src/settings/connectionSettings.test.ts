@@ -6,6 +6,7 @@ import { VarnelController } from '../counter_controller';
 import { createNodePlatform } from '../platform/node';
 import type { PreferencesStore } from '../platform/Platform';
 import { ControllerRegistry } from '../state/ControllerRegistry';
+import { ManualClock } from '../../test/support/ManualClock';
 
 describe('the connection settings', () => {
   let folder: string;
@@ -20,7 +21,13 @@ describe('the connection settings', () => {
   /** A controller as a fresh run of the app makes it, over the same preferences file. */
   function run(options: Parameters<typeof createNodePlatform>[0] = {}) {
     const lines: string[] = [];
-    const platform = createNodePlatform({ preferencesFile, log: (l) => lines.push(l), ...options });
+    const platform = createNodePlatform({
+      preferencesFile,
+      log: (l) => lines.push(l),
+      // The started controller's keep-alive must not outlive the test.
+      timers: new ManualClock(),
+      ...options,
+    });
     return { controller: new VarnelController(platform), lines };
   }
 
