@@ -91,11 +91,9 @@ describe('QueueSimulator', () => {
     expect(counter.received).toBe('');
   });
 
-  it('prints one line per event, and hangs up when told', async () => {
+  it('prints one line per event, and hangs up after a goodbye', async () => {
     const counter = await client();
     counter.socket.write('/CONNECT|05/PING/DISCONNECT?');
-    await sim.until((event) => event.kind === 'unrecognised');
-    sim.closeConnections();
     await sim.until((event) => event.kind === 'closed');
     expect(lines.map((line) => line.replace(/:\d+$/, ':*'))).toEqual([
       'listening on 127.0.0.1:*',

@@ -286,6 +286,7 @@ export class QueueSimulator {
         return;
       case 'disconnect':
         this.record({ kind: 'goodbye', counter });
+        connection.socket.end();
         return;
       case 'unknown':
         this.record({ kind: 'unrecognised', counter, text: message.text });
