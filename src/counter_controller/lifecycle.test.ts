@@ -1,5 +1,5 @@
 import { history, newCounter, whenValue, type Counter } from '../../test/support/counterHarness';
-import { QueueSimulator, type SimulatorEvent } from '../../tools/queue-sim';
+import { announcedBy, QueueSimulator } from '../../tools/queue-sim';
 import type { AppLifecycleState } from '../platform/Platform';
 import { ControllerRegistry } from '../state/ControllerRegistry';
 import { VarnelController } from './VarnelController';
@@ -9,9 +9,6 @@ const RETRY_TEXT = 'Connection lost. Reconnecting in 3 seconds...';
 let sim: QueueSimulator;
 let counter: Counter;
 let registry: ControllerRegistry;
-
-const announced = (id: number) => (event: SimulatorEvent) =>
-  event.kind === 'announced' && event.counter === id;
 
 /** Registers the controller with the simulator's address saved, as a clerk's second run has it. */
 async function started(): Promise<void> {
@@ -25,7 +22,7 @@ async function started(): Promise<void> {
 
 async function connected(): Promise<void> {
   await counter.controller.connectToServer();
-  await sim.until(announced(1));
+  await sim.until(announcedBy(1));
 }
 
 /** Lets the server hang up, and waits until the controller has noticed. */
@@ -124,7 +121,7 @@ describe('the lifecycle handler', () => {
     counter.platform.lifecycleSource.notify('resumed');
     expect(statuses).toEqual(['Checking connection after resume...', RETRY_TEXT]);
     clock.advance(3_000);
-    await sim.until(announced(2));
+    await sim.until(announcedBy(2));
   });
 });
 
@@ -163,7 +160,7 @@ describe('in the background', () => {
     counter.platform.lifecycleSource.notify('resumed');
     expect(controller.statusMessage.value).toBe(RETRY_TEXT);
     clock.advance(3_000);
-    await sim.until(announced(2));
+    await sim.until(announcedBy(2));
   });
 
   it('"screenOn" starts a retry when idle, and changes only the flag while one is pending', async () => {
@@ -180,7 +177,7 @@ describe('in the background', () => {
     expect(clock.pending).toBe(3);
 
     clock.advance(3_000);
-    await sim.until(announced(2));
+    await sim.until(announcedBy(2));
     await whenValue(controller.isConnected, true);
     await screen.callApp('screenOff');
     await lost();
@@ -190,7 +187,7 @@ describe('in the background', () => {
     await screen.callApp('screenOn');
     expect(controller.statusMessage.value).toBe(RETRY_TEXT);
     clock.advance(3_000);
-    await sim.until(announced(3));
+    await sim.until(announcedBy(3));
   });
 
   it('"screenOff" while connected keeps the connection, the pings and the watchdog', async () => {

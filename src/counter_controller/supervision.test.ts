@@ -1,18 +1,15 @@
 import { history, newCounter, whenValue, type Counter } from '../../test/support/counterHarness';
-import { QueueSimulator, type SimulatorEvent } from '../../tools/queue-sim';
+import { announcedBy, QueueSimulator } from '../../tools/queue-sim';
 
 const RETRY_TEXT = 'Connection lost. Reconnecting in 3 seconds...';
 
 let sim: QueueSimulator;
 let counter: Counter;
 
-const announced = (id: number) => (event: SimulatorEvent) =>
-  event.kind === 'announced' && event.counter === id;
-
 async function connected(): Promise<void> {
   counter.pointAt(sim.port);
   await counter.controller.connectToServer();
-  await sim.until(announced(1));
+  await sim.until(announcedBy(1));
 }
 
 beforeEach(async () => {
@@ -41,7 +38,7 @@ describe('the reconnect cycle', () => {
       expect(log.starting('Connection watchdog')).toHaveLength(id - 1);
       clock.advance(1);
       expect(log.lines).toContain('Attempting to reconnect...');
-      await sim.until(announced(id));
+      await sim.until(announcedBy(id));
       await whenValue(controller.isConnected, true);
     }
     expect(sim.events.filter((event) => event.kind === 'announced')).toHaveLength(4);
@@ -59,7 +56,7 @@ describe('the reconnect cycle', () => {
     await log.until('Socket exception', 2);
     await sim.accept();
     clock.advance(3_000);
-    await sim.until(announced(1));
+    await sim.until(announcedBy(1));
     await whenValue(controller.isConnected, true);
   });
 
@@ -75,7 +72,7 @@ describe('the reconnect cycle', () => {
     expect(clock.pending).toBe(1);
     clock.advance(2_000);
     expect(log.starting('Attempting to reconnect')).toHaveLength(1);
-    await sim.until(announced(1));
+    await sim.until(announcedBy(1));
   });
 
   it('reconnects nothing on its own after the clerk disconnects', async () => {

@@ -75,6 +75,11 @@ export type SimulatorEvent =
   | { kind: 'arrival'; category: number; waiting: number }
   | { kind: 'closed'; counter: number };
 
+/** Matches the announce of the `counter`-th connection, for `QueueSimulator.until`. */
+export function announcedBy(counter: number): (event: SimulatorEvent) => boolean {
+  return (event) => event.kind === 'announced' && event.counter === counter;
+}
+
 /** The one line the simulator prints for `event`. */
 export function describeEvent(event: SimulatorEvent): string {
   switch (event.kind) {

@@ -1,6 +1,7 @@
 export { CounterMessageReader, type CounterMessage } from './counterMessages';
 export { posdataDocument, QueueBook, ticketText, type CategoryState } from './queueBook';
 export {
+  announcedBy,
   DELIVERY_MODES,
   describeEvent,
   QueueSimulator,
