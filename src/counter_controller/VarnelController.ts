@@ -179,9 +179,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
     this.cancelRetry();
     if (this.isInBackground.value) {
       this.log('App in background, delaying connection attempt');
-      this.isConnected.value = false;
-      this.isReconnecting.value = false;
-      this.statusMessage.value = 'Waiting for app to resume';
+      this.endAttempt('Waiting for app to resume');
       return;
     }
     try {
@@ -410,6 +408,13 @@ export class VarnelController extends Controller implements AppLifecycleObserver
     return !this.isConnected.value && !this.isReconnecting.value;
   }
 
+  /** Leaves an attempt with no connection, no retry under way and `status` on the status line. */
+  private endAttempt(status: string): void {
+    this.isConnected.value = false;
+    this.isReconnecting.value = false;
+    this.statusMessage.value = status;
+  }
+
   private retryUnlessInBackground(): void {
     if (!this.isInBackground.value) this._scheduleReconnect();
   }
@@ -422,9 +427,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
     } catch (error) {
       if (superseded()) return false;
       this.log(`Network check failed: ${String(error)}`);
-      this.isConnected.value = false;
-      this.isReconnecting.value = false;
-      this.statusMessage.value = 'Network unreachable. Check your connection.';
+      this.endAttempt('Network unreachable. Check your connection.');
       // Retried even in the background: the retry itself then waits for the app to resume.
       this._scheduleReconnect();
       return false;
@@ -435,13 +438,11 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   private connectFailed(error: unknown): void {
     if (error instanceof SocketError) {
       this.log(`Socket exception: ${String(error)}`);
-      this.statusMessage.value = socketFailureStatus(error);
+      this.endAttempt(socketFailureStatus(error));
     } else {
       this.log(`Connection error: ${String(error)}`);
-      this.statusMessage.value = `Unable to connect: ${String(error)}`;
+      this.endAttempt(`Unable to connect: ${String(error)}`);
     }
-    this.isConnected.value = false;
-    this.isReconnecting.value = false;
     this.retryUnlessInBackground();
   }
 

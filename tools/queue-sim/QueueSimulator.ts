@@ -150,7 +150,7 @@ export class QueueSimulator {
   private server: net.Server;
   private nextId = 1;
   private arrivals: Timer | null = null;
-  private port_ = 0;
+  private listeningPort = 0;
 
   private constructor(private readonly options: QueueSimulatorOptions) {
     this.book = new QueueBook(options.categories ?? 6, options.waiting ?? 5);
@@ -167,7 +167,7 @@ export class QueueSimulator {
   }
 
   get port(): number {
-    return this.port_;
+    return this.listeningPort;
   }
 
   get host(): string {
@@ -212,7 +212,7 @@ export class QueueSimulator {
   /** Listens again on the same port after `refuse`. */
   async accept(): Promise<void> {
     this.server = this.newServer();
-    await this.listen(this.port_);
+    await this.listen(this.listeningPort);
   }
 
   /** Writes `text` as it stands to every counter, for documents no mode produces. */
@@ -241,8 +241,8 @@ export class QueueSimulator {
         resolve();
       });
     });
-    this.port_ = (this.server.address() as net.AddressInfo).port;
-    this.record({ kind: 'listening', host: this.host, port: this.port_ });
+    this.listeningPort = (this.server.address() as net.AddressInfo).port;
+    this.record({ kind: 'listening', host: this.host, port: this.listeningPort });
   }
 
   private startArrivals(everyMs: number): void {
