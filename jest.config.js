@@ -1,4 +1,6 @@
-/** Core and tools run in Node against real sockets and files; screens run under the Expo preset. */
+/** Core and tools run in Node against real sockets and files; screens and the app's platform run under the Expo preset. */
+const appTests = ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/platform/native/**/*.test.ts'];
+
 module.exports = {
   projects: [
     {
@@ -9,11 +11,13 @@ module.exports = {
         '<rootDir>/test/**/*.test.ts',
         '<rootDir>/tools/**/*.test.ts',
       ],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/platform/native/'],
     },
     {
-      displayName: 'screens',
+      displayName: 'app',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testMatch: appTests,
+      setupFiles: ['<rootDir>/test/support/appSetup.ts'],
     },
   ],
 };

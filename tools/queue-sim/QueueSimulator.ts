@@ -2,7 +2,7 @@ import net from 'node:net';
 import { StringDecoder } from 'node:string_decoder';
 
 import { instructionPassword } from '../../src/buildSettings';
-import { nodeTimers } from '../../src/platform/node/nodeTimers';
+import { eventLoopTimers } from '../../src/platform/eventLoopTimers';
 import type { Timer, Timers } from '../../src/platform/Platform';
 import { CounterMessageReader, type CounterMessage } from './counterMessages';
 import {
@@ -247,7 +247,7 @@ export class QueueSimulator {
 
   private startArrivals(everyMs: number): void {
     let turn = 0;
-    const timers = this.options.timers ?? nodeTimers;
+    const timers = this.options.timers ?? eventLoopTimers;
     this.arrivals = timers.setInterval(() => {
       const categories = this.book.all;
       const category = categories[turn++ % categories.length];

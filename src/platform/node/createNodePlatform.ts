@@ -4,7 +4,7 @@ import { JsonFilePreferences } from './JsonFilePreferences';
 import { LoopbackHostChannel } from './LoopbackHostChannel';
 import { ManualLifecycle } from './ManualLifecycle';
 import { createNodeSockets } from './nodeSockets';
-import { nodeTimers } from './nodeTimers';
+import { eventLoopTimers } from '../eventLoopTimers';
 
 /** The Node platform, with the host's end of its channels and a lifecycle a test can drive. */
 export interface NodePlatform extends Platform {
@@ -29,7 +29,7 @@ export interface NodePlatformOptions extends Partial<Platform> {
  */
 export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
   const { preferencesFile, ...overrides } = options;
-  const timers = overrides.timers ?? nodeTimers;
+  const timers = overrides.timers ?? eventLoopTimers;
   const channels = new Map<string, LoopbackHostChannel>();
   const host = (name: string): LoopbackHostChannel => {
     let channel = channels.get(name);

@@ -7,4 +7,3 @@ export { JsonFilePreferences } from './JsonFilePreferences';
 export { LoopbackHostChannel, type HostCall } from './LoopbackHostChannel';
 export { ManualLifecycle } from './ManualLifecycle';
 export { createNodeSockets, toSocketError } from './nodeSockets';
-export { nodeTimers } from './nodeTimers';

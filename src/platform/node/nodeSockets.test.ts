@@ -5,7 +5,7 @@ import { ManualClock } from '../../../test/support/ManualClock';
 import { ScriptedServer } from '../../../test/support/ScriptedServer';
 import { SocketError, type ClientSocket, type SocketEvents } from '../sockets';
 import { createNodeSockets, toSocketError } from './nodeSockets';
-import { nodeTimers } from './nodeTimers';
+import { eventLoopTimers } from '../eventLoopTimers';
 
 function recorder(): SocketEvents & { log: string[]; next: () => Promise<void> } {
   const log: string[] = [];
@@ -32,7 +32,7 @@ async function freePort(): Promise<number> {
 }
 
 describe('Node sockets', () => {
-  const sockets = createNodeSockets(nodeTimers);
+  const sockets = createNodeSockets(eventLoopTimers);
   let server: ScriptedServer;
   let socket: ClientSocket | undefined;
 

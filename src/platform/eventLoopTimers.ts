@@ -1,7 +1,7 @@
-import type { Timers } from '../Platform';
+import type { Timers } from './Platform';
 
 /** The event loop's own timers. */
-export const nodeTimers: Timers = {
+export const eventLoopTimers: Timers = {
   setTimeout(callback, ms) {
     const handle = setTimeout(callback, ms);
     return { cancel: () => clearTimeout(handle) };
