@@ -42,8 +42,12 @@ const RECONNECT_DELAY_MS = 3_000;
 const WATCHDOG_PERIOD_MS = 1_000;
 const KEEP_ALIVE_PERIOD_MS = 30_000;
 
-export const WAKE_LOCK_CHANNEL = `${applicationId}/wake_lock`;
-export const SCREEN_STATE_CHANNEL = `${applicationId}/screen_state`;
+const WAKE_LOCK_SUFFIX = '/wake_lock';
+const SCREEN_STATE_SUFFIX = '/screen_state';
+/** The wake-lock channel's name under the build's application identifier. */
+export const WAKE_LOCK_CHANNEL = applicationId + WAKE_LOCK_SUFFIX;
+/** The screen-state channel's name under the build's application identifier. */
+export const SCREEN_STATE_CHANNEL = applicationId + SCREEN_STATE_SUFFIX;
 
 /** The counter terminal's one controller: its state, its connection to the queue server, its settings. */
 export class VarnelController extends Controller implements AppLifecycleObserver {
@@ -85,17 +89,21 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   readonly ipField = new EditableText('192.168.1.1');
 
   // The network may split a document across chunks; this carries the unfinished one to the next.
-  private readonly statusStream = new StatusStream();
+  private readonly statusStream = new StatusStream((length) =>
+    this.log(`Dropped an unfinished block of ${length} characters`),
+  );
   // Each connect, disconnect and end counts one up. An attempt that finds the count moved on after
   // one of its waits was superseded: it stops there and leaves everything to the newer one.
   private generation = 0;
+  // The newest attempt has not ended yet (it waits at one of its waits).
+  private attemptUnderWay = false;
   private readonly wakeLockChannel: HostChannel;
   private readonly screenStateChannel: HostChannel;
 
   constructor(private readonly platform: Platform) {
     super();
-    this.wakeLockChannel = platform.hostChannel(WAKE_LOCK_CHANNEL);
-    this.screenStateChannel = platform.hostChannel(SCREEN_STATE_CHANNEL);
+    this.wakeLockChannel = platform.hostChannel(platform.applicationId + WAKE_LOCK_SUFFIX);
+    this.screenStateChannel = platform.hostChannel(platform.applicationId + SCREEN_STATE_SUFFIX);
   }
 
   // ---- Start and end ----
@@ -114,6 +122,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
 
   override onEnd(): void {
     this.generation++;
+    this.attemptUnderWay = false;
     this.platform.lifecycle.removeObserver(this);
     this.cancelSubscription();
     this.destroySocket();
@@ -176,6 +185,16 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   async connectToServer(): Promise<void> {
     const attempt = ++this.generation;
     const superseded = (): boolean => attempt !== this.generation;
+    this.attemptUnderWay = true;
+    try {
+      await this.attemptConnection(superseded);
+    } finally {
+      if (!superseded()) this.attemptUnderWay = false;
+    }
+  }
+
+  /** The steps of one attempt; each wait is followed by a check that no newer call took over. */
+  private async attemptConnection(superseded: () => boolean): Promise<void> {
     this.cancelRetry();
     if (this.isInBackground.value) {
       this.log('App in background, delaying connection attempt');
@@ -240,7 +259,10 @@ export class VarnelController extends Controller implements AppLifecycleObserver
 
   /** Says goodbye to the server and closes the sending side; a second call stops at the write. */
   disconnectFromServer(): void {
+    // A retry that was waiting, or an attempt on its way, ends here too: the status line says so.
+    const abandoning = this.attemptUnderWay || this.reconnectTimer !== null;
     this.generation++;
+    this.attemptUnderWay = false;
     this.watchdogTimer?.cancel();
     this.watchdogTimer = null;
     this.cancelRetry();
@@ -248,9 +270,9 @@ export class VarnelController extends Controller implements AppLifecycleObserver
     if (this.socket) {
       this.socket.write(DISCONNECT);
       this.socket.closeSending();
-      this.isConnected.value = false;
-      this.statusMessage.value = 'Disconnected';
-      this.log('Disconnected from server.');
+      this.markDisconnected();
+    } else if (abandoning) {
+      this.markDisconnected();
     }
     void this._releaseWakeLock();
   }
@@ -413,6 +435,12 @@ export class VarnelController extends Controller implements AppLifecycleObserver
     this.isConnected.value = false;
     this.isReconnecting.value = false;
     this.statusMessage.value = status;
+  }
+
+  private markDisconnected(): void {
+    this.isConnected.value = false;
+    this.statusMessage.value = 'Disconnected';
+    this.log('Disconnected from server.');
   }
 
   private retryUnlessInBackground(): void {

@@ -176,6 +176,27 @@ describe('socket handlers', () => {
   });
 });
 
+describe('received documents', () => {
+  it('a truncated document does not swallow the whole one after it', async () => {
+    const { controller, log } = counter;
+    counter.pointAt(server.port);
+    await controller.connectToServer();
+    const peer = await server.nextPeer();
+    await peer.write('<Posdata><CategoryName>Cash');
+    await log.until('Data received from server');
+    await peer.write(
+      '<Posdata><CategoryName>Cashier</CategoryName><Queue>A012</Queue>' +
+        '<PeopleWaiting>4</PeopleWaiting><Note>Welcome</Note></Posdata>',
+    );
+    await whenValue(controller.queueNumber, 'A012');
+    expect(controller.categoryName.value).toBe('Cashier');
+    expect(log.starting('Dropped an unfinished block')).toEqual([
+      'Dropped an unfinished block of 27 characters',
+    ]);
+    expect(log.starting('Error parsing block')).toEqual([]);
+  });
+});
+
 describe('disconnectFromServer', () => {
   it('says goodbye, closes the sending side, stops the watchdog and releases the wake lock once', async () => {
     const { controller, log, clock, wakeLock } = counter;
@@ -201,6 +222,64 @@ describe('disconnectFromServer', () => {
       'acquireWakeLock',
       'releaseWakeLock',
     ]);
+  });
+
+  it('a disconnect after the server hung up says goodbye, shows Disconnected and releases the wake lock', async () => {
+    const { controller, log, clock, wakeLock } = counter;
+    counter.pointAt(server.port);
+    await controller.connectToServer();
+    const peer = await server.nextPeer();
+    peer.socket.end();
+    await whenValue(controller.statusMessage, 'Server disconnected');
+    clock.advance(1_000);
+    expect(controller.statusMessage.value).toBe('Connection lost. Reconnecting in 3 seconds...');
+
+    controller.disconnectFromServer();
+    await peer.ended();
+    expect(peer.bytes.toString('latin1')).toBe(`${ANNOUNCE}/DISCONNECT`);
+    expect(controller.statusMessage.value).toBe('Disconnected');
+    await log.until('Wake lock released');
+    clock.advance(10_000);
+    expect(log.starting('Attempting to reconnect')).toEqual([]);
+    expect(controller.statusMessage.value).toBe('Disconnected');
+    expect(() => controller.disconnectFromServer()).toThrow('Socket is closed for sending');
+    expect(wakeLock.calls.map(({ method }) => method)).toEqual([
+      'acquireWakeLock',
+      'releaseWakeLock',
+    ]);
+  });
+
+  // Nothing is on its way to a connection afterwards, so the status line must not promise a retry.
+  it.each([
+    ['while the retry waits', false],
+    ["while the retry's connect is open", true],
+  ])('a disconnect during an attempt shows Disconnected: %s', async (_name, duringRetry) => {
+    const closed = await ScriptedServer.start();
+    const refusedPort = closed.port;
+    await closed.close();
+    counter = newCounter({
+      tap: async (call, connect) => {
+        const socket = connect();
+        if (call === 2) {
+          await socket.catch(() => undefined);
+          counter.controller.disconnectFromServer();
+        }
+        return socket;
+      },
+    });
+    const { controller, log, clock } = counter;
+    counter.pointAt(refusedPort);
+    await controller.connectToServer();
+    expect(controller.statusMessage.value).toBe('Connection lost. Reconnecting in 3 seconds...');
+    if (duringRetry) clock.advance(3_000);
+    else controller.disconnectFromServer();
+    await log.until('Wake lock released');
+    expect(controller.statusMessage.value).toBe('Disconnected');
+    expect(log.starting('Disconnected from server.')).toHaveLength(1);
+    expect(controller.isReconnecting.value).toBe(false);
+    clock.advance(10_000);
+    expect(log.starting('Connecting to ip')).toHaveLength(duringRetry ? 2 : 1);
+    expect(controller.statusMessage.value).toBe('Disconnected');
   });
 
   it('logs a wake-lock call the host fails, and goes on', async () => {

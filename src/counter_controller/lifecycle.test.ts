@@ -82,6 +82,21 @@ describe('start and end', () => {
   });
 });
 
+describe('host channels', () => {
+  it("a platform's own application identifier names both host channels", async () => {
+    counter = newCounter({ applicationId: 'org.example.desk' });
+    const { controller, platform, log } = counter;
+    registry.put(controller);
+    await platform.host('org.example.desk/screen_state').callApp('screenOff');
+    expect(controller.isInBackground.value).toBe(true);
+    registry.delete(VarnelController);
+    await log.until('Wake lock released');
+    expect(platform.host('org.example.desk/wake_lock').calls).toEqual([
+      { method: 'releaseWakeLock' },
+    ]);
+  });
+});
+
 describe('the lifecycle handler', () => {
   it.each<[AppLifecycleState, string, boolean]>([
     ['inactive', 'App inactive', false],

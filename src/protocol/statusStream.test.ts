@@ -37,9 +37,33 @@ describe('StatusStream', () => {
   });
 
   it('drops an unfinished document longer than any status document', () => {
-    const stream = new StatusStream();
+    const dropped: number[] = [];
+    const stream = new StatusStream((length) => dropped.push(length));
     stream.next(`<Posdata><Note>${'x'.repeat(MAX_CARRIED)}`);
     expect(stream.next('</Note></Posdata>')).toBe('</Note></Posdata>');
+    expect(dropped).toEqual([MAX_CARRIED + '<Posdata><Note>'.length]);
+  });
+
+  // A server that sent a truncated document and then a good one: the good one must survive.
+  it.each<[string, string[], number]>([
+    ['in the next chunk', ['<Posdata><Queue>A0', doc('B1')], 1],
+    ['after the rest of the truncated one', ['<Posdata><Queue>A0', `12</Qu${doc('B1')}`], 1],
+    [
+      'with its start tag cut by the chunk boundary',
+      ['<Posdata><Queue>A0<Posd', 'ata><Queue>B1</Queue></Posdata>'],
+      1,
+    ],
+    [
+      'after two truncated ones in one chunk',
+      ['<Posdata><Queue>A0<Posdata><Queue>B', '1</Queue></Posdata>'],
+      // The first was never carried: the chunk it came in had already shown it to be truncated.
+      0,
+    ],
+  ])('a truncated document does not swallow the whole one after it: %s', (_name, chunks, drops) => {
+    const dropped: number[] = [];
+    const stream = new StatusStream((length) => dropped.push(length));
+    expect(chunks.flatMap((chunk) => splitPosdataBlocks(stream.next(chunk)))).toEqual([doc('B1')]);
+    expect(dropped).toHaveLength(drops);
   });
 
   it('starts clean after a reset', () => {

@@ -163,7 +163,9 @@ export function createNodeSockets(timers: Timers): SocketFacility {
       // Node would take an empty host for localhost.
       if (host === '') return Promise.reject(new SocketError("Failed host lookup: ''"));
       return new Promise((resolve, reject) => {
-        const socket = net.connect({ host, port });
+        // A device's socket keeps its sending side open after the peer's end of stream, until the
+        // app closes it; Node would close it by itself.
+        const socket = net.connect({ host, port, allowHalfOpen: true });
         const limit = timers.setTimeout(() => {
           socket.destroy();
           reject(new SocketError('Connection timed out', undefined, host, port));
