@@ -1,0 +1,135 @@
+package com.varnel.host
+
+import android.content.BroadcastReceiver
+import android.content.Context
+import android.content.Intent
+import android.content.IntentFilter
+import android.os.PowerManager
+import android.util.Log
+import expo.modules.kotlin.exception.CodedException
+import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+private const val TAG = "VarnelHost"
+private const val HOST_CALL_EVENT = "onHostCall"
+
+// The app answers each screen call within moments; the bound only caps what calls that nobody
+// answers (no handler installed, JS reloading) can leave behind.
+private const val MAX_PENDING_CALLS = 16
+
+internal class UnknownHostMethodException(channel: String, method: String) :
+  CodedException("Host channel '$channel' has no method '$method'")
+
+/** The app's Android host: the wake lock, the screen's on/off state, and the channels to both. */
+class VarnelHostModule : Module() {
+  private val context: Context
+    get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+
+  private var wakeLock: PowerManager.WakeLock? = null
+
+  // Kept with the context it was registered on, since the React context may be gone by OnDestroy.
+  private var screenReceiver: Pair<Context, BroadcastReceiver>? = null
+
+  private var nextCallId = 0
+  private val pendingCalls = object : LinkedHashMap<Int, String>() {
+    override fun removeEldestEntry(eldest: MutableMap.MutableEntry<Int, String>) =
+      size > MAX_PENDING_CALLS
+  }
+
+  override fun definition() = ModuleDefinition {
+    Name("VarnelHost")
+
+    Events(HOST_CALL_EVENT)
+
+    OnCreate {
+      registerScreenReceiver()
+    }
+
+    OnDestroy {
+      unregisterScreenReceiver()
+      releaseWakeLock()
+    }
+
+    AsyncFunction("invokeMethod") { channel: String, method: String ->
+      val onWakeLock = channel == channelName("wake_lock")
+      when {
+        onWakeLock && method == "acquireWakeLock" -> acquireWakeLock()
+        onWakeLock && method == "releaseWakeLock" -> releaseWakeLock()
+        else -> throw UnknownHostMethodException(channel, method)
+      }
+    }
+
+    AsyncFunction("answerHostCall") { callId: Int, error: String? ->
+      completeHostCall(callId, error)
+    }
+  }
+
+  private fun channelName(suffix: String) = "${context.packageName}/$suffix"
+
+  // Not reference counted: however often the app acquires, one release lets the device sleep.
+  // No timeout either, since the lock is meant to last as long as the connection to the server.
+  @Synchronized
+  private fun acquireWakeLock() {
+    val lock = wakeLock
+      ?: (context.getSystemService(Context.POWER_SERVICE) as PowerManager)
+        .newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "Varnel:serverConnection")
+        .apply { setReferenceCounted(false) }
+    wakeLock = lock
+    lock.acquire()
+  }
+
+  @Synchronized
+  private fun releaseWakeLock() {
+    wakeLock?.takeIf { it.isHeld }?.release()
+  }
+
+  private fun registerScreenReceiver() {
+    val receiver = object : BroadcastReceiver() {
+      override fun onReceive(context: Context, intent: Intent) {
+        val method = when (intent.action) {
+          Intent.ACTION_SCREEN_OFF -> "screenOff"
+          Intent.ACTION_SCREEN_ON -> "screenOn"
+          else -> return
+        }
+        callApp("${context.packageName}/screen_state", method)
+      }
+    }
+    val filter = IntentFilter().apply {
+      addAction(Intent.ACTION_SCREEN_OFF)
+      addAction(Intent.ACTION_SCREEN_ON)
+    }
+    val applicationContext = context.applicationContext
+    // Screen broadcasts reach only receivers registered at run time; being protected system
+    // broadcasts, they need no RECEIVER_EXPORTED flag on Android 14.
+    applicationContext.registerReceiver(receiver, filter)
+    screenReceiver = applicationContext to receiver
+  }
+
+  private fun unregisterScreenReceiver() {
+    screenReceiver?.let { (registeredOn, receiver) -> registeredOn.unregisterReceiver(receiver) }
+    screenReceiver = null
+  }
+
+  private fun callApp(channel: String, method: String) {
+    val callId = synchronized(pendingCalls) {
+      val id = nextCallId++
+      pendingCalls[id] = "$method on $channel"
+      id
+    }
+    try {
+      sendEvent(HOST_CALL_EVENT, mapOf("callId" to callId, "channel" to channel, "method" to method))
+    } catch (error: Throwable) {
+      // The JS event emitter may be unavailable (reloading); a throw here would crash the receiver.
+      synchronized(pendingCalls) { pendingCalls.remove(callId) }
+      Log.w(TAG, "Could not send $method on $channel to the app", error)
+    }
+  }
+
+  private fun completeHostCall(callId: Int, error: String?) {
+    val call = synchronized(pendingCalls) { pendingCalls.remove(callId) } ?: "unknown call"
+    if (error != null) {
+      Log.w(TAG, "The app failed host call $callId ($call): $error")
+    }
+  }
+}

@@ -1,0 +1,29 @@
+import { NativeModule, requireNativeModule } from 'expo';
+
+/** One call from the host to the app; the app answers it through `answerHostCall` with its id. */
+export type HostCall = {
+  callId: number;
+  channel: string;
+  method: string;
+};
+
+/** The events the host sends to the app. */
+export type VarnelHostEvents = {
+  onHostCall: (call: HostCall) => void;
+};
+
+/** The Android host's end of the app's host channels. */
+export declare class VarnelHostModule extends NativeModule<VarnelHostEvents> {
+  /** Calls `method` on the host's channel `channel`; rejects when the host has no such method. */
+  invokeMethod(channel: string, method: string): Promise<void>;
+  /** Reports the app's answer to a host call: `error` is null on success. */
+  answerHostCall(callId: number, error: string | null): Promise<void>;
+}
+
+let host: VarnelHostModule | undefined;
+
+/** The native module, looked up on first use so that importing this file needs no native side. */
+export function loadVarnelHost(): VarnelHostModule {
+  host ??= requireNativeModule<VarnelHostModule>('VarnelHost');
+  return host;
+}
