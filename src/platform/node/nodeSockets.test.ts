@@ -1,35 +1,11 @@
-import net from 'node:net';
 import { constants } from 'node:os';
 
 import { ManualClock } from '../../../test/support/ManualClock';
 import { ScriptedServer } from '../../../test/support/ScriptedServer';
-import { SocketError, type ClientSocket, type SocketEvents } from '../sockets';
+import { freePort, recorder } from '../../../test/support/socketRecorder';
+import { SocketError, type ClientSocket } from '../sockets';
 import { createNodeSockets, toSocketError } from './nodeSockets';
 import { eventLoopTimers } from '../eventLoopTimers';
-
-function recorder(): SocketEvents & { log: string[]; next: () => Promise<void> } {
-  const log: string[] = [];
-  let wake: (() => void) | null = null;
-  const push = (entry: string): void => {
-    log.push(entry);
-    wake?.();
-  };
-  return {
-    log,
-    next: () => new Promise<void>((resolve) => (wake = resolve)),
-    onData: (chunk) => push(`data:${Buffer.from(chunk).toString('latin1')}`),
-    onError: (error) => push(`error:${error.message}`),
-    onEnd: () => push('end'),
-  };
-}
-
-async function freePort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as net.AddressInfo;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
 
 describe('Node sockets', () => {
   const sockets = createNodeSockets(eventLoopTimers);

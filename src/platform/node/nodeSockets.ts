@@ -2,7 +2,9 @@ import { promises as dns } from 'node:dns';
 import net from 'node:net';
 import { constants } from 'node:os';
 
+import { ipAddressBytes } from '../ipAddress';
 import type { Timers } from '../Platform';
+import { SocketEventRelay } from '../socketRelay';
 import {
   SocketError,
   type ClientSocket,
@@ -52,45 +54,12 @@ export function toSocketError(error: unknown, address?: string, port?: number): 
   return new SocketError(osError?.message ?? String(error), osError, address, port);
 }
 
-function ipv4Bytes(address: string): Uint8Array {
-  return Uint8Array.from(address.split('.'), Number);
-}
-
-function ipv6Bytes(address: string): Uint8Array {
-  const [head = '', tail] = address.split('::');
-  const groups = (part: string): string[] => (part === '' ? [] : part.split(':'));
-  const expand = (part: string): number[] =>
-    groups(part).flatMap((group) => {
-      if (group.includes('.')) return [...ipv4Bytes(group)];
-      const value = parseInt(group, 16);
-      return [value >> 8, value & 0xff];
-    });
-  const front = expand(head);
-  const back = tail === undefined ? [] : expand(tail);
-  const zeros = new Array<number>(16 - front.length - back.length).fill(0);
-  return Uint8Array.from([...front, ...zeros, ...back]);
-}
-
-/** The bytes of an IP address text, in network order. */
-function addressBytes(address: string): Uint8Array {
-  const family = net.isIP(address);
-  if (family === 4) return ipv4Bytes(address);
-  if (family === 6) return ipv6Bytes(address.split('%')[0] ?? address);
-  return new Uint8Array();
-}
-
-type Delivery =
-  { kind: 'data'; chunk: Uint8Array } | { kind: 'error'; error: SocketError } | { kind: 'end' };
-
 class NodeClientSocket implements ClientSocket {
-  private events: SocketEvents | null = null;
-  private subscribed = false;
-  // Errors and the end of the stream that came before anyone subscribed.
-  private readonly early: Delivery[] = [];
+  private readonly relay = new SocketEventRelay();
 
   constructor(private readonly socket: net.Socket) {
-    socket.on('error', (error) => this.deliver({ kind: 'error', error: toSocketError(error) }));
-    socket.on('end', () => this.deliver({ kind: 'end' }));
+    socket.on('error', (error) => this.relay.error(toSocketError(error)));
+    socket.on('end', () => this.relay.end());
   }
 
   enableKeepAlive(): void {
@@ -105,16 +74,13 @@ class NodeClientSocket implements ClientSocket {
   }
 
   subscribe(events: SocketEvents): SocketSubscription {
-    if (this.subscribed) throw new Error('The socket has a subscription already');
-    this.subscribed = true;
-    this.events = events;
-    for (const delivery of this.early.splice(0)) this.deliver(delivery);
+    this.relay.subscribe(events);
     // Attaching the data listener lets the stream flow; until then Node holds what arrives.
-    const onData = (chunk: Buffer): void => this.deliver({ kind: 'data', chunk });
+    const onData = (chunk: Buffer): void => this.relay.data(chunk);
     this.socket.on('data', onData);
     return {
       cancel: async () => {
-        this.events = null;
+        this.relay.unsubscribe();
         this.socket.off('data', onData);
         this.socket.pause();
       },
@@ -128,18 +94,6 @@ class NodeClientSocket implements ClientSocket {
   destroy(): void {
     this.socket.destroy();
   }
-
-  private deliver(delivery: Delivery): void {
-    if (!this.subscribed) {
-      this.early.push(delivery);
-      return;
-    }
-    const events = this.events;
-    if (!events) return;
-    if (delivery.kind === 'data') events.onData(delivery.chunk);
-    else if (delivery.kind === 'error') events.onError(delivery.error);
-    else events.onEnd();
-  }
 }
 
 /** Real TCP over `node:net`; the connect time limit runs on `timers`. */
@@ -149,7 +103,10 @@ export function createNodeSockets(timers: Timers): SocketFacility {
       if (host === '') return [];
       try {
         const found = await dns.lookup(host, { all: true });
-        return found.map(({ address }) => ({ address, rawAddress: addressBytes(address) }));
+        return found.map(({ address }) => ({
+          address,
+          rawAddress: ipAddressBytes(address) ?? new Uint8Array(),
+        }));
       } catch (error) {
         const code = (error as SystemError).code ?? '';
         throw new SocketError(`Failed host lookup: '${host}'`, LOOKUP_ERRORS[code]);

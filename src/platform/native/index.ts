@@ -1,0 +1,29 @@
+import { applicationId } from '../../buildSettings';
+import type { AppServices } from '../AppServices';
+import { eventLoopTimers } from '../eventLoopTimers';
+import { hostChannel } from './hostChannels';
+import { AppStateLifecycle } from './lifecycle';
+import { showNotice } from './notice';
+import { asyncStoragePreferences } from './preferences';
+import { createTcpSockets } from './sockets';
+import { deviceWifi } from './wifi';
+
+/**
+ * The app's services on a device, or in the browser preview where a facility is missing; nothing
+ * native is touched before a service is used.
+ */
+export function createAppServices(): AppServices {
+  return {
+    platform: {
+      sockets: createTcpSockets(eventLoopTimers),
+      timers: eventLoopTimers,
+      preferences: async () => asyncStoragePreferences,
+      hostChannel,
+      lifecycle: new AppStateLifecycle(),
+      showNotice,
+      log: (line) => console.log(line),
+      applicationId,
+    },
+    wifi: deviceWifi,
+  };
+}
