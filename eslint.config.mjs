@@ -39,7 +39,7 @@ export default tseslint.config(
   },
   {
     files: coreFiles,
-    ignores: ['src/state/use*.ts', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/state/use*.ts', 'src/state/use*.tsx', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

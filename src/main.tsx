@@ -1,16 +1,74 @@
-import { StyleSheet, Text, View } from 'react-native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { useColorScheme } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
 
-/** The app root. The counter's screens hang below it. */
-export function MyApp() {
+import type { AppServices } from './platform/AppServices';
+import { createAppServices } from './platform/native';
+import { AppServicesProvider } from './screens/AppServicesContext';
+import { IpConfigPage } from './screens/ipConfigScreen';
+import { VarnelPage } from './screens/MainScreen';
+import type { Screens } from './screens/navigation';
+import { ShowWifiPage } from './screens/wifi_info_page';
+import { ControllerRegistry } from './state/ControllerRegistry';
+import { ControllerRegistryProvider } from './state/useController';
+
+const Stack = createNativeStackNavigator<Screens>();
+
+/**
+ * The app root: the theme of the system's light or dark mode, the screen stack that starts on the
+ * Wi-Fi status screen, and the host of the transient notice. The app runs on the device's services
+ * and a registry of its own; a test hands in its own, and may read and drive the stack.
+ */
+export function MyApp({
+  services: given,
+  registry: givenRegistry,
+  navigationRef,
+}: {
+  services?: AppServices;
+  registry?: ControllerRegistry;
+  navigationRef?: NavigationContainerRefWithCurrent<Screens>;
+}) {
+  const [services] = useState(() => given ?? createAppServices());
+  const [registry] = useState(() => givenRegistry ?? new ControllerRegistry());
+  const scheme = useColorScheme();
   return (
-    <View style={styles.root}>
-      <Text style={styles.title}>Varnel</Text>
-      <Text>Counter terminal</Text>
-    </View>
+    <SafeAreaProvider>
+      <AppServicesProvider services={services}>
+        <ControllerRegistryProvider registry={registry}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
+            documentTitle={{ formatter: () => 'Varnel' }}
+          >
+            <Stack.Navigator initialRouteName="ShowWifiPage">
+              <Stack.Screen
+                name="ShowWifiPage"
+                component={ShowWifiPage}
+                options={{ title: 'Current Wi-Fi' }}
+              />
+              <Stack.Screen
+                name="IpConfigPage"
+                component={IpConfigPage}
+                options={{ title: 'IP & Port Configuration' }}
+              />
+              <Stack.Screen
+                name="VarnelPage"
+                component={VarnelPage}
+                options={{ headerShown: false }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ControllerRegistryProvider>
+      </AppServicesProvider>
+      <Toast />
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 22, fontWeight: 'bold' },
-});

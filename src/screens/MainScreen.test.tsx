@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { renderApp, type App } from '../../test/support/appHarness';
+import { ScriptedServer, type Peer } from '../../test/support/ScriptedServer';
+
+// Counts how often the controls and the ticket panel render, around their real selves.
+const mockRenders = new Map<string, number>();
+function mockCounted<M extends Record<string, unknown>>(module: M, name: keyof M & string): M {
+  const real = module[name] as (props: object) => unknown;
+  return {
+    ...module,
+    [name]: (props: object) => {
+      mockRenders.set(name, (mockRenders.get(name) ?? 0) + 1);
+      return real(props);
+    },
+  };
+}
+jest.mock('./counter/CounterControls', () =>
+  mockCounted(jest.requireActual('./counter/CounterControls'), 'CounterControls'),
+);
+jest.mock('./counter/QueuePanels', () =>
+  mockCounted(jest.requireActual('./counter/QueuePanels'), 'TicketPanel'),
+);
+
+const ANNOUNCE = '/CONNECT|01';
+
+let server: ScriptedServer;
+let app: App;
+let peer: Peer;
+
+/** Opens the counter screen on remembered settings and waits for its connection. */
+beforeEach(async () => {
+  server = await ScriptedServer.start();
+  app = await renderApp({
+    saved: { ip: '127.0.0.1', port: String(server.port), rememberMe: true },
+  });
+  fireEvent.press(screen.getByText('Next'));
+  peer = await act(() => server.nextPeer());
+  await act(() => peer.until((text) => text === ANNOUNCE));
+  await screen.findByText(`Connected to 127.0.0.1:${server.port}`);
+});
+afterEach(async () => {
+  app.end();
+  await server.close();
+});
+
+function layoutAt(width: number): void {
+  fireEvent(screen.getByTestId('counter-body'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 600 } },
+  });
+}
+
+const instruction = (type: string, category: string) =>
+  '<Instruction>\n' +
+  `  <Type>${type}</Type>\n` +
+  '  <Password>1</Password>\n' +
+  '  <PosNr>01</PosNr>\n' +
+  `  <CategoryNr>${category}</CategoryNr>\n` +
+  '</Instruction>\n';
+
+/** Opens the selector named `label`, checks its items, and picks `item`. */
+function choose(label: string, items: string[], item: string): void {
+  fireEvent.press(screen.getByRole('combobox', { name: label }));
+  const list = screen.getAllByRole('menuitem');
+  expect(list.map((entry) => entry.props.accessibilityLabel)).toEqual(items);
+  fireEvent.press(within(screen.getByLabelText(`Close ${label} list`)).getByLabelText(item));
+}
+
+describe('the counter screen', () => {
+  it('shows the initial values until a status document comes', () => {
+    for (const text of ['Category 1', '0000', '0', 'Your Category Number', 'POS #1']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText('Varnel Version 1.4.0.1')).toBeTruthy();
+  });
+
+  it('is one column up to 800 wide and three columns from 801, following each change', () => {
+    for (const [width, layout] of [
+      [800, 'narrow-layout'],
+      [801, 'wide-layout'],
+      [800, 'narrow-layout'],
+    ] as const) {
+      act(() => layoutAt(width));
+      expect(screen.getByTestId(layout)).toBeTruthy();
+      expect(
+        screen.queryByTestId(layout === 'wide-layout' ? 'narrow-layout' : 'wide-layout'),
+      ).toBeNull();
+    }
+  });
+
+  it('sends each instruction for the chosen category, and no user change on the wire', async () => {
+    const categories = ['1', '2', '3', '4', '5', '6'];
+    const users = Array.from({ length: 16 }, (_, i) => String(i + 1).padStart(2, '0'));
+    choose('Category', categories, '6');
+    choose('User', users, '06');
+    expect(app.controller.selectedCategory.value).toBe('6');
+    expect(app.controller.selectedUser.value).toBe('06');
+    expect(screen.getByRole('combobox', { name: 'User' })).toHaveTextContent(/^06/);
+
+    let expected = ANNOUNCE;
+    for (const [button, type] of [
+      ['REFRESH', 'REFRESH'],
+      ['RECALL', 'RECALL'],
+      ['NEXT', 'CALL_NEXT'],
+    ]) {
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expected += instruction(type!, '6');
+      await act(() => peer.until((text) => text.length >= expected.length));
+      expect(peer.bytes.toString('latin1')).toBe(expected);
+    }
+  });
+
+  it('says "Not connected to the server" after Disconnect, and sends nothing', async () => {
+    fireEvent.press(screen.getByLabelText('Disconnect'));
+    await screen.findByText('Disconnected');
+    await act(() => peer.ended());
+    fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+    await screen.findByText('Not connected to the server');
+    expect(peer.bytes.toString('latin1')).toBe(`${ANNOUNCE}/DISCONNECT`);
+  });
+
+  it('redraws the server texts of a new status document without rendering the controls again', async () => {
+    const before = new Map(mockRenders);
+    await act(() =>
+      peer.write(
+        '<Posdata><CategoryName>Cashier</CategoryName><Queue>A012</Queue>' +
+          '<PeopleWaiting>4</PeopleWaiting><Note>Welcome</Note></Posdata>',
+      ),
+    );
+    await screen.findByText('A012');
+    for (const text of ['Cashier', '4', 'Welcome']) expect(screen.getByText(text)).toBeTruthy();
+    expect(mockRenders).toEqual(before);
+    expect(before.get('CounterControls')).toBeGreaterThan(0);
+  });
+
+  it('reconnects on the link action, and the gear replaces the screen by the settings', async () => {
+    fireEvent.press(screen.getByLabelText('Connect'));
+    const second = await act(() => server.nextPeer());
+    await act(() => second.until((text) => text === ANNOUNCE));
+    await act(() => peer.ended());
+    fireEvent.press(screen.getByLabelText('Settings'));
+    await waitFor(() => expect(app.stack()).toEqual(['ShowWifiPage', 'IpConfigPage']));
+    // Leaving the screen ends nothing.
+    expect(app.controller.isConnected.value).toBe(true);
+  });
+});

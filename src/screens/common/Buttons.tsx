@@ -1,0 +1,111 @@
+import { useTheme } from '@react-navigation/native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** A filled button with a label and, optionally, an icon before it. */
+export function ActionButton({
+  label,
+  onPress,
+  color,
+  labelColor,
+  icon,
+  hint,
+  wide = false,
+}: {
+  label: string;
+  onPress: () => void;
+  /** Fill colour; the theme's primary colour by default. */
+  color?: string;
+  labelColor?: string;
+  icon?: ReactNode;
+  /** What a tooltip and a screen reader add to the label. */
+  hint?: string;
+  /** As wide as its column. */
+  wide?: boolean;
+}) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.action,
+        wide && styles.wide,
+        { backgroundColor: color ?? colors.primary, opacity: pressed ? 0.7 : 1 },
+      ]}
+    >
+      {icon}
+      <Text style={[styles.actionLabel, { color: labelColor ?? '#ffffff' }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * An icon in a title bar. With a `tooltip`, a long press (or, with a mouse, hovering) shows it, and
+ * it is the accessibility label; without one, `label` is.
+ */
+export function IconButton({
+  label,
+  tooltip,
+  onPress,
+  children,
+}: {
+  label: string;
+  tooltip?: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  const [tipShown, showTip] = useState(false);
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tooltip ?? label}
+        onPress={onPress}
+        onLongPress={tooltip ? () => showTip(true) : undefined}
+        onPressOut={() => showTip(false)}
+        onHoverIn={tooltip ? () => showTip(true) : undefined}
+        onHoverOut={() => showTip(false)}
+        hitSlop={8}
+        style={({ pressed }) => [styles.icon, { opacity: pressed ? 0.6 : 1 }]}
+      >
+        {children}
+      </Pressable>
+      {tipShown && tooltip ? (
+        <View pointerEvents="none" style={styles.tooltip}>
+          <Text style={styles.tooltipText}>{tooltip}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: {
+    minHeight: 40,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    marginVertical: 6,
+  },
+  wide: { alignSelf: 'stretch' },
+  actionLabel: { fontSize: 16, fontWeight: '600' },
+  icon: { padding: 8 },
+  tooltip: {
+    position: 'absolute',
+    top: '100%',
+    right: 0,
+    backgroundColor: '#616161',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    zIndex: 10,
+  },
+  tooltipText: { color: '#ffffff', fontSize: 12 },
+});

@@ -1,0 +1,105 @@
+import { useTheme } from '@react-navigation/native';
+import { useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import type { EditableText } from '../../state/EditableText';
+import { useObservable } from '../../state/useObservable';
+
+/** A single-line text field with an outlined border and a label on it, editing `model`. */
+export function OutlinedField({
+  model,
+  label,
+  hint,
+  keyboardType = 'default',
+}: {
+  model: EditableText;
+  label: string;
+  hint?: string;
+  keyboardType?: KeyboardTypeOptions;
+}) {
+  const { colors } = useTheme();
+  const text = useObservable(model);
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.outline, { borderColor: focused ? colors.primary : colors.border }]}>
+      <Text style={[styles.label, { color: colors.text, backgroundColor: colors.background }]}>
+        {label}
+      </Text>
+      <TextInput
+        accessibilityLabel={label}
+        value={text}
+        onChangeText={(next) => {
+          model.text = next;
+        }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        placeholder={hint}
+        placeholderTextColor="#8a8a8a"
+        keyboardType={keyboardType}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={[styles.input, { color: colors.text }]}
+      />
+    </View>
+  );
+}
+
+/** A row with a checkbox and its title; the whole row toggles it. */
+export function CheckboxRow({
+  title,
+  checked,
+  onChange,
+}: {
+  title: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={title}
+      accessibilityState={{ checked }}
+      onPress={() => onChange(!checked)}
+      style={styles.checkboxRow}
+    >
+      <View
+        style={[
+          styles.box,
+          {
+            borderColor: colors.primary,
+            backgroundColor: checked ? colors.primary : 'transparent',
+          },
+        ]}
+      >
+        {checked ? <Text style={styles.tick}>✓</Text> : null}
+      </View>
+      <Text style={[styles.checkboxTitle, { color: colors.text }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  outline: { borderWidth: 1, borderRadius: 6, marginTop: 18, paddingHorizontal: 12 },
+  label: { position: 'absolute', top: -10, left: 8, paddingHorizontal: 4, fontSize: 12 },
+  // The outline shows the focus; a browser's own focus ring would draw a second one inside it.
+  input: { fontSize: 16, paddingVertical: 12, minHeight: 48, outlineWidth: 0 },
+  checkboxRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
+  box: {
+    width: 22,
+    height: 22,
+    borderWidth: 2,
+    borderRadius: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tick: { color: '#ffffff', fontSize: 14, fontWeight: 'bold', lineHeight: 16 },
+  checkboxTitle: { fontSize: 16, flexShrink: 1 },
+});

@@ -1,0 +1,54 @@
+import { useTheme } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { VarnelController } from '../../counter_controller';
+import type { InstructionType } from '../../protocol/outbound';
+import { useLoggedAction } from '../AppServicesContext';
+import { ActionButton } from '../common/Buttons';
+import { Selector } from './Selector';
+
+/** The categories, without a leading zero. */
+export const CATEGORY_ITEMS = ['1', '2', '3', '4', '5', '6'] as const;
+/** The users, each with a leading zero to two digits. */
+export const USER_ITEMS = Array.from({ length: 16 }, (_, i) => String(i + 1).padStart(2, '0'));
+
+const INSTRUCTIONS: ReadonlyArray<{ label: string; type: InstructionType; color: string }> = [
+  { label: 'REFRESH', type: 'REFRESH', color: '#ffeb3b' },
+  { label: 'RECALL', type: 'RECALL', color: '#81d4fa' },
+  { label: 'NEXT', type: 'CALL_NEXT', color: '#4caf50' },
+];
+
+/** Where the clerk picks the category and the user, and sends the three instructions. */
+export function CounterControls({ controller }: { controller: VarnelController }) {
+  const { colors } = useTheme();
+  const run = useLoggedAction();
+  return (
+    <View style={styles.column}>
+      <View style={styles.row}>
+        <Text style={[styles.label, { color: colors.text }]}>Category: </Text>
+        <Selector label="Category" items={CATEGORY_ITEMS} selected={controller.selectedCategory} />
+      </View>
+      <View style={styles.row}>
+        <Text style={[styles.label, { color: colors.text }]}>User: </Text>
+        <Selector label="User" items={USER_ITEMS} selected={controller.selectedUser} />
+      </View>
+      {INSTRUCTIONS.map(({ label, type, color }) => (
+        <ActionButton
+          key={type}
+          label={label}
+          color={color}
+          labelColor="#000000"
+          onPress={() => run(() => controller.sendInstruction(type))}
+          wide
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch', gap: 4, padding: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  // One width for both labels keeps the two selectors aligned.
+  label: { fontSize: 16, minWidth: 88 },
+});

@@ -1,0 +1,83 @@
+import { useTheme } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { VarnelController } from '../../counter_controller';
+import { ObservedText } from '../common/ObservedText';
+
+/** The category box, the ticket box and their caption. */
+export function TicketPanel({ controller }: { controller: VarnelController }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.ticketPanel}>
+      <View style={styles.categoryBox}>
+        <ObservedText source={controller.categoryName} style={styles.category} />
+      </View>
+      {/* A live region: a screen reader reads each new ticket number once. */}
+      <View style={styles.ticketBox} aria-live="polite" accessibilityLiveRegion="polite">
+        <ObservedText
+          source={controller.queueNumber}
+          accessibilityLabel="Ticket number"
+          style={styles.ticket}
+        />
+      </View>
+      <Text style={[styles.caption, { color: colors.text }]}>Your Category Number</Text>
+    </View>
+  );
+}
+
+/** The counter's number and how many people wait. */
+export function WaitingSection({ controller }: { controller: VarnelController }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.waiting}>
+      <Text style={styles.pos}>POS #1</Text>
+      <View style={styles.waitingRow}>
+        <Text style={[styles.waitingLabel, { color: colors.text }]}>People Waiting: </Text>
+        <View style={[styles.waitingBox, { borderColor: colors.border }]}>
+          <ObservedText
+            source={controller.peopleWaiting}
+            accessibilityLabel="People waiting"
+            style={[styles.waitingCount, { color: colors.text }]}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ticketPanel: { alignItems: 'center', gap: 12, padding: 12 },
+  categoryBox: {
+    backgroundColor: '#e0e0e0',
+    borderRadius: 6,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+  },
+  category: { fontSize: 26, fontWeight: 'bold', color: '#212121', textAlign: 'center' },
+  // The box grows with the text, so large system fonts wrap the number rather than clip it.
+  ticketBox: {
+    backgroundColor: '#000000',
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+  },
+  ticket: { color: '#00e676', fontSize: 80, fontWeight: 'bold', textAlign: 'center' },
+  caption: { fontSize: 18 },
+  waiting: { alignItems: 'flex-start', gap: 8, padding: 12 },
+  pos: { fontSize: 18, fontWeight: 'bold', color: '#616161' },
+  waitingRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  waitingLabel: { fontSize: 18 },
+  waitingBox: {
+    minWidth: 50,
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
+    alignItems: 'center',
+  },
+  waitingCount: { fontSize: 17, textAlign: 'center' },
+});

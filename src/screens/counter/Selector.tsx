@@ -1,0 +1,90 @@
+import { useTheme } from '@react-navigation/native';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ObservableValue } from '../../state/ObservableValue';
+import { useObservable } from '../../state/useObservable';
+
+/** A framed drop-down: shows the chosen item of `items`, and on a tap offers them all in a list. */
+export function Selector({
+  label,
+  items,
+  selected,
+}: {
+  label: string;
+  items: readonly string[];
+  selected: ObservableValue<string>;
+}) {
+  const { colors } = useTheme();
+  const value = useObservable(selected);
+  const [open, setOpen] = useState(false);
+  const choose = (item: string): void => {
+    selected.value = item;
+    setOpen(false);
+  };
+  return (
+    <>
+      <Pressable
+        accessibilityRole="combobox"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: value }}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(true)}
+        style={[styles.frame, { borderColor: colors.border }]}
+      >
+        <Text style={[styles.value, { color: colors.text }]}>{value}</Text>
+        <Text style={[styles.arrow, { color: colors.text }]}>▾</Text>
+      </Pressable>
+      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+        {/* A tap outside the list closes it and keeps the choice. */}
+        <Pressable
+          accessibilityLabel={`Close ${label} list`}
+          style={styles.scrim}
+          onPress={() => setOpen(false)}
+        >
+          <View style={[styles.list, { backgroundColor: colors.card }]}>
+            <ScrollView>
+              {items.map((item) => (
+                <Pressable
+                  key={item}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={item}
+                  accessibilityState={{ selected: item === value }}
+                  onPress={() => choose(item)}
+                  style={[styles.item, item === value && { backgroundColor: colors.border }]}
+                >
+                  <Text style={[styles.itemText, { color: colors.text }]}>{item}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </Pressable>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    minHeight: 44,
+  },
+  value: { fontSize: 16 },
+  arrow: { fontSize: 16 },
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  list: { minWidth: 200, maxHeight: '80%', borderRadius: 8, paddingVertical: 8, elevation: 8 },
+  item: { paddingHorizontal: 20, paddingVertical: 12 },
+  itemText: { fontSize: 16 },
+});

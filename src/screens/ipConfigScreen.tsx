@@ -1,0 +1,63 @@
+import { useTheme } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { VarnelController } from '../counter_controller';
+import { useController } from '../state/useController';
+import { useObservable } from '../state/useObservable';
+import { useLoggedAction } from './AppServicesContext';
+import { ActionButton } from './common/Buttons';
+import { CheckboxRow, OutlinedField } from './common/FormControls';
+import { LinkIcon } from './common/icons';
+import { ObservedText } from './common/ObservedText';
+import { openScreen, type Screens } from './navigation';
+
+/** Where the clerk enters the server's address and port, and connects. */
+export function IpConfigPage({ navigation }: NativeStackScreenProps<Screens, 'IpConfigPage'>) {
+  const controller = useController(VarnelController);
+  const run = useLoggedAction();
+  const { colors } = useTheme();
+
+  const connect = (): void =>
+    run(async () => {
+      await controller.saveIpAndPort();
+      void controller.connectToServer();
+      openScreen(navigation, 'VarnelPage');
+    });
+
+  return (
+    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <ObservedText
+        source={controller.localIp}
+        prefix="Local IP: "
+        style={[styles.localIp, { color: colors.text }]}
+      />
+      <OutlinedField model={controller.ipField} label="IP Address" hint="e.g. 192.168.1.50" />
+      <OutlinedField model={controller.portField} label="Port Number" keyboardType="number-pad" />
+      <RememberMe controller={controller} />
+      <ActionButton
+        label="Connect"
+        icon={<LinkIcon color="#ffffff" size={20} />}
+        onPress={connect}
+        wide
+      />
+    </ScrollView>
+  );
+}
+
+function RememberMe({ controller }: { controller: VarnelController }) {
+  const run = useLoggedAction();
+  const checked = useObservable(controller.rememberMe);
+  return (
+    <CheckboxRow
+      title="Remember me"
+      checked={checked}
+      onChange={(value) => run(() => controller.updateRememberMe(value))}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, gap: 8 },
+  localIp: { fontSize: 20, fontWeight: 'bold' },
+});

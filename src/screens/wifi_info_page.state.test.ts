@@ -1,0 +1,66 @@
+import { whenValue } from '../../test/support/counterHarness';
+import { VarnelController } from '../counter_controller';
+import { createNodePlatform } from '../platform/node';
+import type { WifiFacility } from '../platform/wifi';
+import { ControllerRegistry } from '../state/ControllerRegistry';
+import { _ShowWifiPageState } from './wifi_info_page.state';
+
+/** A device on a network, with what `script` says instead. */
+function device(script: Partial<WifiFacility>): WifiFacility {
+  return {
+    requestLocationPermission: async () => true,
+    currentSsid: async () => 'Counter-LAN',
+    openWifiSettings: async () => {},
+    ...script,
+  };
+}
+
+describe('_ShowWifiPageState', () => {
+  let registry: ControllerRegistry;
+  beforeEach(() => {
+    registry = new ControllerRegistry();
+  });
+  afterEach(() => {
+    registry.delete(VarnelController);
+  });
+
+  const wifiState = (wifi: WifiFacility) =>
+    new _ShowWifiPageState({ platform: createNodePlatform({ log: () => {} }), wifi }, registry);
+
+  // What the screen shows for each answer is tested on the screen; these are the answers it
+  // cannot script as easily.
+  it.each<[string, Partial<WifiFacility>, string, string]>([
+    ['an SSID with spaces, unchanged', { currentSsid: async () => ' Desk 2 ' }, ' Desk 2 ', ''],
+    [
+      'a permission request that gives no answer',
+      { requestLocationPermission: () => Promise.reject(new Error('no activity')) },
+      'Unknown',
+      'Location permission is required to read Wi-Fi info.',
+    ],
+  ])('shows %s', async (_name, script, name, message) => {
+    const state = wifiState(device(script));
+    const seen: string[] = [];
+    state.infoMessage.subscribe((text) => seen.push(text));
+    await state._checkPermissionAndGetWifi();
+    await whenValue(state.isLoading, false);
+    expect(seen[0]).toBe('Checking permissions...');
+    expect(state.wifiName.value).toBe(name);
+    expect(state.infoMessage.value).toBe(message);
+    expect(state.isLoading.value).toBe(false);
+  });
+
+  it('creates and registers the controller, and keeps one that is registered already', () => {
+    const first = wifiState(device({}));
+    const registered = registry.find(VarnelController);
+    wifiState(device({}));
+    expect(registry.find(VarnelController)).toBe(registered);
+    expect(first.wifiName.value).toBe('Unknown');
+  });
+
+  it('leaves a failure to open the settings to its caller', async () => {
+    const state = wifiState(
+      device({ openWifiSettings: () => Promise.reject(new Error('No activity found')) }),
+    );
+    await expect(state._openWifiSettings()).rejects.toThrow('No activity found');
+  });
+});

@@ -1,0 +1,55 @@
+import { VarnelController } from '../counter_controller';
+import type { AppServices } from '../platform/AppServices';
+import type { WifiFacility } from '../platform/wifi';
+import type { ControllerRegistry } from '../state/ControllerRegistry';
+import { ObservableValue } from '../state/ObservableValue';
+
+/** The Wi-Fi status screen's own state; setting it up creates and registers the counter's controller. */
+export class _ShowWifiPageState {
+  /** The current network's name, or a fixed word. */
+  readonly wifiName = new ObservableValue('Unknown');
+  /** A progress bar is shown. */
+  readonly isLoading = new ObservableValue(false);
+  /** The highlighted message at the top; no box when empty. */
+  readonly infoMessage = new ObservableValue('');
+
+  private readonly wifi: WifiFacility;
+
+  constructor(services: AppServices, registry: ControllerRegistry) {
+    this.wifi = services.wifi;
+    // The registry keeps an instance that is registered already and drops this one unstarted.
+    registry.put(new VarnelController(services.platform));
+  }
+
+  /** Asks for the location permission, then reads the network's name once it is granted. */
+  async _checkPermissionAndGetWifi(): Promise<void> {
+    this.isLoading.value = true;
+    this.infoMessage.value = 'Checking permissions...';
+    // A request that fails gives no answer, which counts as not granted.
+    const granted = await this.wifi.requestLocationPermission().catch(() => false);
+    if (granted) {
+      void this._getCurrentWifi();
+    } else {
+      this.infoMessage.value = 'Location permission is required to read Wi-Fi info.';
+      this.isLoading.value = false;
+    }
+  }
+
+  /** Reads the current network's name. */
+  async _getCurrentWifi(): Promise<void> {
+    try {
+      const ssid = await this.wifi.currentSsid();
+      this.wifiName.value = ssid ?? 'Not Connected';
+      this.infoMessage.value = '';
+    } catch (error) {
+      this.wifiName.value = 'Error';
+      this.infoMessage.value = `Failed to get Wi-Fi: ${String(error)}`;
+    }
+    this.isLoading.value = false;
+  }
+
+  /** Opens the system's Wi-Fi settings; a failure is left to the caller. */
+  async _openWifiSettings(): Promise<void> {
+    await this.wifi.openWifiSettings();
+  }
+}

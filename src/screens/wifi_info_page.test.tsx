@@ -1,0 +1,73 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderApp, type App, type AppOptions } from '../../test/support/appHarness';
+
+let app: App | undefined;
+afterEach(() => {
+  app?.end();
+  app = undefined;
+});
+
+/** A promise and the functions that settle it, for a device that answers when the test says. */
+function pending<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((settle) => (resolve = settle));
+  return { promise, resolve };
+}
+
+describe('the Wi-Fi screen', () => {
+  it.each<[string, AppOptions['wifi'], string, string | null]>([
+    ['the network', {}, 'Counter-LAN', null],
+    ['no network', { currentSsid: async () => null }, 'Not Connected', null],
+    [
+      'a denied permission',
+      { requestLocationPermission: async () => false },
+      'Unknown',
+      'Location permission is required to read Wi-Fi info.',
+    ],
+    [
+      'a failed read',
+      { currentSsid: () => Promise.reject(new Error('Wi-Fi is off')) },
+      'Error',
+      'Failed to get Wi-Fi: Error: Wi-Fi is off',
+    ],
+  ])('shows %s', async (_name, wifi, name, message) => {
+    app = await renderApp({ wifi });
+    expect(screen.getByText('Connected Wi-Fi:')).toBeTruthy();
+    await screen.findByText(name);
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    else expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps both buttons working while the permission is asked for', async () => {
+    const answer = pending<boolean>();
+    const opened: string[] = [];
+    app = await renderApp({
+      wifi: {
+        requestLocationPermission: () => answer.promise,
+        openWifiSettings: async () => void opened.push('wifi settings'),
+      },
+    });
+    expect(screen.getByText('Checking permissions...')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Open Wi-Fi Settings' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(app!.stack()).toEqual(['ShowWifiPage', 'IpConfigPage']));
+    expect(opened).toEqual(['wifi settings']);
+    answer.resolve(true);
+    // The Wi-Fi screen is below the settings now, hidden from the user but still reading.
+    await screen.findByText('Counter-LAN', { includeHiddenElements: true });
+  });
+
+  it('logs a failure to open the settings and goes on', async () => {
+    app = await renderApp({
+      wifi: { openWifiSettings: () => Promise.reject(new Error('No activity found')) },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Open Wi-Fi Settings' }));
+    await waitFor(() =>
+      expect(app!.log.lines).toContain('Unhandled error: Error: No activity found'),
+    );
+    expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
+  });
+});

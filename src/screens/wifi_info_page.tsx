@@ -1,0 +1,85 @@
+import { useTheme } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { VarnelController } from '../counter_controller';
+import { useController, useRegistry } from '../state/useController';
+import { useObservable } from '../state/useObservable';
+import { useAppServices, useLoggedAction } from './AppServicesContext';
+import { ActionButton } from './common/Buttons';
+import { ObservedText } from './common/ObservedText';
+import { ProgressBar } from './common/ProgressBar';
+import { openScreen, type Screens } from './navigation';
+import { _ShowWifiPageState } from './wifi_info_page.state';
+
+/** The first screen: which Wi-Fi network the device is on, a way to its settings, and "Next". */
+export function ShowWifiPage({ navigation }: NativeStackScreenProps<Screens, 'ShowWifiPage'>) {
+  const services = useAppServices();
+  const registry = useRegistry();
+  const [state] = useState(() => new _ShowWifiPageState(services, registry));
+  const controller = useController(VarnelController);
+  const run = useLoggedAction();
+  const { colors, fonts } = useTheme();
+
+  useEffect(() => {
+    void state._checkPermissionAndGetWifi();
+  }, [state]);
+
+  const next = (): void =>
+    run(async () => {
+      await controller.loadIpAndPort();
+      const remembered =
+        controller.rememberMe.value &&
+        controller.ipField.text !== '' &&
+        controller.portField.text !== '';
+      openScreen(navigation, remembered ? 'VarnelPage' : 'IpConfigPage');
+    });
+
+  return (
+    <ScrollView contentContainerStyle={styles.body}>
+      <InfoBox state={state} />
+      <Loading state={state} />
+      <Text
+        accessibilityRole="header"
+        style={[styles.heading, fonts.regular, { color: colors.text }]}
+      >
+        Connected Wi-Fi:
+      </Text>
+      <ObservedText source={state.wifiName} style={[styles.wifiName, { color: colors.text }]} />
+      <ActionButton
+        label="Open Wi-Fi Settings"
+        onPress={() => run(() => state._openWifiSettings())}
+      />
+      <ActionButton label="Next" onPress={next} />
+    </ScrollView>
+  );
+}
+
+function InfoBox({ state }: { state: _ShowWifiPageState }) {
+  const message = useObservable(state.infoMessage);
+  if (message === '') return null;
+  return (
+    <View accessible accessibilityRole="alert" style={styles.infoBox}>
+      <Text style={styles.infoText}>{message}</Text>
+    </View>
+  );
+}
+
+function Loading({ state }: { state: _ShowWifiPageState }) {
+  return useObservable(state.isLoading) ? <ProgressBar /> : null;
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, gap: 12, alignItems: 'stretch' },
+  infoBox: {
+    backgroundColor: '#fff3cd',
+    borderColor: '#ffcf5c',
+    borderWidth: 1,
+    borderRadius: 6,
+    padding: 12,
+  },
+  infoText: { color: '#5c4400', fontSize: 15 },
+  heading: { fontSize: 22, marginTop: 8 },
+  wifiName: { fontSize: 22, fontWeight: 'bold' },
+});
