@@ -110,13 +110,17 @@ describe('the counter screen', () => {
     }
   });
 
-  it('says "Not connected to the server" after Disconnect, and sends nothing', async () => {
+  it('says "Not connected to the server" after Disconnect, sends nothing, and survives a second Disconnect', async () => {
     fireEvent.press(screen.getByLabelText('Disconnect'));
     await screen.findByText('Disconnected');
     await act(() => peer.ended());
     fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
     await screen.findByText('Not connected to the server');
     expect(peer.bytes.toString('latin1')).toBe(`${ANNOUNCE}/DISCONNECT`);
+    // A second press finds the socket closed: the screen logs the failure and goes on.
+    fireEvent.press(screen.getByLabelText('Disconnect'));
+    expect(app.log.lines).toContain('Unhandled error: SocketError: Socket is closed for sending');
+    expect(screen.getByRole('button', { name: 'NEXT' })).toBeTruthy();
   });
 
   it('redraws the server texts of a new status document without rendering the controls again', async () => {

@@ -28,7 +28,12 @@ export function OutlinedField({
   const text = useObservable(model);
   const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.outline, { borderColor: focused ? colors.primary : colors.border }]}>
+    <View
+      style={[
+        styles.outline,
+        focused ? { borderColor: colors.primary, borderWidth: 2 } : { borderColor: colors.border },
+      ]}
+    >
       <Text style={[styles.label, { color: colors.text, backgroundColor: colors.background }]}>
         {label}
       </Text>
@@ -90,7 +95,7 @@ const styles = StyleSheet.create({
   outline: { borderWidth: 1, borderRadius: 6, marginTop: 18, paddingHorizontal: 12 },
   label: { position: 'absolute', top: -10, left: 8, paddingHorizontal: 4, fontSize: 12 },
   // The outline shows the focus; a browser's own focus ring would draw a second one inside it.
-  input: { fontSize: 16, paddingVertical: 12, minHeight: 48, outlineWidth: 0 },
+  input: { fontSize: 16, paddingVertical: 12, minHeight: 48, outlineColor: 'transparent' },
   checkboxRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   box: {
     width: 22,

@@ -6,14 +6,18 @@ import { ObservedText } from '../common/ObservedText';
 
 /** The category box, the ticket box and their caption. */
 export function TicketPanel({ controller }: { controller: VarnelController }) {
-  const { colors } = useTheme();
+  const { colors, dark } = useTheme();
   return (
     <View style={styles.ticketPanel}>
       <View style={styles.categoryBox}>
         <ObservedText source={controller.categoryName} style={styles.category} />
       </View>
       {/* A live region: a screen reader reads each new ticket number once. */}
-      <View style={styles.ticketBox} aria-live="polite" accessibilityLiveRegion="polite">
+      <View
+        style={[styles.ticketBox, dark && { borderColor: colors.border }]}
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+      >
         <ObservedText
           source={controller.queueNumber}
           accessibilityLabel="Ticket number"
@@ -27,10 +31,11 @@ export function TicketPanel({ controller }: { controller: VarnelController }) {
 
 /** The counter's number and how many people wait. */
 export function WaitingSection({ controller }: { controller: VarnelController }) {
-  const { colors } = useTheme();
+  const { colors, dark } = useTheme();
   return (
     <View style={styles.waiting}>
-      <Text style={styles.pos}>POS #1</Text>
+      {/* Dark grey on a dark background would be hard to read: a lighter grey there. */}
+      <Text style={[styles.pos, { color: dark ? '#9e9e9e' : '#616161' }]}>POS #1</Text>
       <View style={styles.waitingRow}>
         <Text style={[styles.waitingLabel, { color: colors.text }]}>People Waiting: </Text>
         <View style={[styles.waitingBox, { borderColor: colors.border }]}>
@@ -64,11 +69,14 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     alignSelf: 'stretch',
     alignItems: 'center',
+    // Drawn only on a dark background, where the black box would not stand out.
+    borderWidth: 1,
+    borderColor: 'transparent',
   },
   ticket: { color: '#00e676', fontSize: 80, fontWeight: 'bold', textAlign: 'center' },
   caption: { fontSize: 18 },
   waiting: { alignItems: 'flex-start', gap: 8, padding: 12 },
-  pos: { fontSize: 18, fontWeight: 'bold', color: '#616161' },
+  pos: { fontSize: 18, fontWeight: 'bold' },
   waitingRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   waitingLabel: { fontSize: 18 },
   waitingBox: {
