@@ -7,6 +7,7 @@ import {
   type ResolvedAddress,
   type SocketEvents,
   type SocketFacility,
+  refusedConnectTarget,
   type SocketSubscription,
 } from '../sockets';
 import { SocketEventRelay } from '../socketRelay';
@@ -89,11 +90,8 @@ export function createTcpSockets(timers: Timers): SocketFacility {
     },
 
     connect(host: string, port: number, { timeoutMs }): Promise<ClientSocket> {
-      if (!Number.isInteger(port) || port < 0 || port > 65535) {
-        return Promise.reject(new RangeError(`Invalid port: ${port}`));
-      }
-      // The library would take an empty host for localhost.
-      if (host === '') return Promise.reject(new SocketError("Failed host lookup: ''"));
+      const refused = refusedConnectTarget(host, port);
+      if (refused) return Promise.reject(refused);
       return new Promise((resolve, reject) => {
         let timedOut = false;
         const socket = TcpSocket.createConnection({ host, port, connectTimeout: timeoutMs }, () => {

@@ -12,6 +12,7 @@ import {
   type ResolvedAddress,
   type SocketEvents,
   type SocketFacility,
+  refusedConnectTarget,
   type SocketSubscription,
 } from '../sockets';
 
@@ -114,11 +115,8 @@ export function createNodeSockets(timers: Timers): SocketFacility {
     },
 
     connect(host: string, port: number, { timeoutMs }): Promise<ClientSocket> {
-      if (!Number.isInteger(port) || port < 0 || port > 65535) {
-        return Promise.reject(new RangeError(`Invalid port: ${port}`));
-      }
-      // Node would take an empty host for localhost.
-      if (host === '') return Promise.reject(new SocketError("Failed host lookup: ''"));
+      const refused = refusedConnectTarget(host, port);
+      if (refused) return Promise.reject(refused);
       return new Promise((resolve, reject) => {
         // A device's socket keeps its sending side open after the peer's end of stream, until the
         // app closes it; Node would close it by itself.
