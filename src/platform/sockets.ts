@@ -83,16 +83,3 @@ export interface SocketFacility {
    */
   connect(host: string, port: number, options: { timeoutMs: number }): Promise<ClientSocket>;
 }
-
-/**
- * Why a connect to `host` and `port` is refused before it starts, or undefined when it may go on:
- * a port outside 0 to 65535 is a `RangeError`, and an empty host (which socket libraries take for
- * localhost) a failed lookup.
- */
-export function refusedConnectTarget(host: string, port: number): Error | undefined {
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    return new RangeError(`Invalid port: ${port}`);
-  }
-  if (host === '') return new SocketError("Failed host lookup: ''");
-  return undefined;
-}

@@ -7,9 +7,9 @@ import {
   type ResolvedAddress,
   type SocketEvents,
   type SocketFacility,
-  refusedConnectTarget,
   type SocketSubscription,
 } from '../sockets';
+import { connectWithin } from '../connectWithin';
 import { SocketEventRelay } from '../socketRelay';
 import { androidSocketError } from './androidSocketErrors';
 import { ipAddressBytes } from '../ipAddress';
@@ -90,28 +90,16 @@ export function createTcpSockets(timers: Timers): SocketFacility {
     },
 
     connect(host: string, port: number, { timeoutMs }): Promise<ClientSocket> {
-      const refused = refusedConnectTarget(host, port);
-      if (refused) return Promise.reject(refused);
-      return new Promise((resolve, reject) => {
-        let timedOut = false;
+      return connectWithin(timers, host, port, timeoutMs, ({ connected, failed }) => {
+        const fail = (error: unknown): void => failed(androidSocketError(error, host, port));
         const socket = TcpSocket.createConnection({ host, port, connectTimeout: timeoutMs }, () => {
-          if (timedOut) return;
-          limit.cancel();
           socket.off('error', fail);
-          resolve(client);
+          connected(client);
         });
         // Listening from the start: the Java side starts reading before it reports the connect.
         const client = new TcpClientSocket(socket);
-        const limit = timers.setTimeout(() => {
-          timedOut = true;
-          socket.destroy();
-          reject(new SocketError('Connection timed out', undefined, host, port));
-        }, timeoutMs);
-        const fail = (error: unknown): void => {
-          limit.cancel();
-          reject(androidSocketError(error, host, port));
-        };
         socket.once('error', fail);
+        return () => socket.destroy();
       });
     },
   };

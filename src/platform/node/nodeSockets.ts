@@ -2,6 +2,7 @@ import { promises as dns } from 'node:dns';
 import net from 'node:net';
 import { constants } from 'node:os';
 
+import { connectWithin } from '../connectWithin';
 import { ipAddressBytes } from '../ipAddress';
 import type { Timers } from '../Platform';
 import { SocketEventRelay } from '../socketRelay';
@@ -12,7 +13,6 @@ import {
   type ResolvedAddress,
   type SocketEvents,
   type SocketFacility,
-  refusedConnectTarget,
   type SocketSubscription,
 } from '../sockets';
 
@@ -115,26 +115,17 @@ export function createNodeSockets(timers: Timers): SocketFacility {
     },
 
     connect(host: string, port: number, { timeoutMs }): Promise<ClientSocket> {
-      const refused = refusedConnectTarget(host, port);
-      if (refused) return Promise.reject(refused);
-      return new Promise((resolve, reject) => {
+      return connectWithin(timers, host, port, timeoutMs, ({ connected, failed }) => {
         // A device's socket keeps its sending side open after the peer's end of stream, until the
         // app closes it; Node would close it by itself.
         const socket = net.connect({ host, port, allowHalfOpen: true });
-        const limit = timers.setTimeout(() => {
-          socket.destroy();
-          reject(new SocketError('Connection timed out', undefined, host, port));
-        }, timeoutMs);
-        const fail = (error: Error): void => {
-          limit.cancel();
-          reject(toSocketError(error, host, port));
-        };
+        const fail = (error: Error): void => failed(toSocketError(error, host, port));
         socket.once('error', fail);
         socket.once('connect', () => {
-          limit.cancel();
           socket.off('error', fail);
-          resolve(new NodeClientSocket(socket));
+          connected(new NodeClientSocket(socket));
         });
+        return () => socket.destroy();
       });
     },
   };
