@@ -6,4 +6,4 @@ export {
 export { JsonFilePreferences } from './JsonFilePreferences';
 export { LoopbackHostChannel, type HostCall } from './LoopbackHostChannel';
 export { ManualLifecycle } from './ManualLifecycle';
-export { createNodeSockets, toSocketError } from './nodeSockets';
+export { createNodeSockets, lookupFailure, toSocketError } from './nodeSockets';

@@ -48,6 +48,12 @@ function systemErrorOf(error: unknown): OSError | undefined {
   return { message: SYSTEM_MESSAGES[code] ?? (error as Error).message, errorCode };
 }
 
+/** A failed lookup of `host`, worded as on a device, with the resolver's own text and number. */
+export function lookupFailure(host: string, error: unknown): SocketError {
+  const code = (error as SystemError).code ?? '';
+  return new SocketError(`Failed host lookup: '${host}'`, LOOKUP_ERRORS[code]);
+}
+
 /** A `node:net` failure as a `SocketError` carrying the operating system's text and number. */
 export function toSocketError(error: unknown, address?: string, port?: number): SocketError {
   if (error instanceof SocketError) return error;
@@ -109,8 +115,7 @@ export function createNodeSockets(timers: Timers): SocketFacility {
           rawAddress: ipAddressBytes(address) ?? new Uint8Array(),
         }));
       } catch (error) {
-        const code = (error as SystemError).code ?? '';
-        throw new SocketError(`Failed host lookup: '${host}'`, LOOKUP_ERRORS[code]);
+        throw lookupFailure(host, error);
       }
     },
 

@@ -1,0 +1,89 @@
+import type { OSError } from './sockets';
+
+/**
+ * What travels on the browser preview's WebSocket to the relay, which holds one TCP connection for
+ * each WebSocket. The bytes of the stream go both ways as binary frames; these reports and requests
+ * go as text frames holding JSON.
+ */
+
+/** The relay's WebSocket path; the target is in the query: `/tcp?host=H&port=P`. */
+export const RELAY_PATH = '/tcp';
+
+/** A socket failure as the operating system under the relay reported it. */
+export interface WireSocketError {
+  readonly message: string;
+  readonly osError?: OSError;
+}
+
+/** What the relay reports to the page. */
+export type RelayReport =
+  /** The TCP connect succeeded; binary frames carry the stream from now on. First or not at all. */
+  | { readonly type: 'connected' }
+  /** The TCP connect failed or was refused; the relay closes the WebSocket next. */
+  | { readonly type: 'failed'; readonly error: WireSocketError }
+  /** The connected socket failed; the relay closes the WebSocket next. */
+  | { readonly type: 'error'; readonly error: WireSocketError }
+  /** The server closed its sending side; the page may still send until it ends its own. */
+  | { readonly type: 'end' };
+
+/** What the page asks of the relay. */
+export type PageRequest =
+  /** Close the TCP connection's sending side once what was sent before has gone. */
+  { readonly type: 'end' };
+
+/** The relay URL path and query for a connect to `host` and `port`. */
+export function relayTargetPath(host: string, port: number): string {
+  return `${RELAY_PATH}?${new URLSearchParams({ host, port: String(port) }).toString()}`;
+}
+
+function isOSError(value: unknown): value is OSError {
+  const error = value as Partial<OSError> | null;
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof error.message === 'string' &&
+    typeof error.errorCode === 'number'
+  );
+}
+
+function isWireError(value: unknown): value is WireSocketError {
+  const error = value as Partial<WireSocketError> | null;
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof error.message === 'string' &&
+    (error.osError === undefined || isOSError(error.osError))
+  );
+}
+
+/** Reads one text frame from the relay; anything else than a well-formed report is null. */
+export function parseRelayReport(text: string): RelayReport | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const report = value as { type?: unknown; error?: unknown } | null;
+  if (typeof report !== 'object' || report === null) return null;
+  switch (report.type) {
+    case 'connected':
+    case 'end':
+      return { type: report.type };
+    case 'failed':
+    case 'error':
+      return isWireError(report.error) ? { type: report.type, error: report.error } : null;
+    default:
+      return null;
+  }
+}
+
+/** Reads one text frame from the page; anything else than a well-formed request is null. */
+export function parsePageRequest(text: string): PageRequest | null {
+  try {
+    const request = JSON.parse(text) as { type?: unknown } | null;
+    return request?.type === 'end' ? { type: 'end' } : null;
+  } catch {
+    return null;
+  }
+}
