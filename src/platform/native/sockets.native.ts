@@ -4,15 +4,14 @@ import type { Timers } from '../Platform';
 import {
   SocketError,
   type ClientSocket,
-  type ResolvedAddress,
   type SocketEvents,
   type SocketFacility,
   type SocketSubscription,
 } from '../sockets';
 import { connectWithin } from '../connectWithin';
+import { deferredLookup } from '../deferredLookup';
 import { SocketEventRelay } from '../socketRelay';
 import { androidSocketError } from './androidSocketErrors';
-import { ipAddressBytes } from '../ipAddress';
 
 type LibrarySocket = ReturnType<typeof TcpSocket.createConnection>;
 
@@ -81,13 +80,8 @@ class TcpClientSocket implements ClientSocket {
  */
 export function createTcpSockets(timers: Timers): SocketFacility {
   return {
-    // The library has no lookup: a host name is left to the connect, which looks it up itself and
-    // reports a failure as "Failed host lookup". Until then it stands for itself, with the
-    // wildcard address 0.0.0.0 as bytes, so the caller goes on to the connect.
-    async lookup(host: string): Promise<ResolvedAddress[]> {
-      if (host === '') return [];
-      return [{ address: host, rawAddress: ipAddressBytes(host) ?? new Uint8Array(4) }];
-    },
+    // The library has no lookup of its own.
+    lookup: deferredLookup,
 
     connect(host: string, port: number, { timeoutMs }): Promise<ClientSocket> {
       return connectWithin(timers, host, port, timeoutMs, ({ connected, failed }) => {
