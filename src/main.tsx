@@ -46,7 +46,8 @@ export function MyApp({
           <NavigationContainer
             ref={navigationRef}
             theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
-            documentTitle={{ formatter: () => 'Varnel' }}
+            // In a browser the counter screen puts the ticket number in the page title itself.
+            documentTitle={{ enabled: false }}
           >
             <Stack.Navigator initialRouteName="ShowWifiPage">
               <Stack.Screen

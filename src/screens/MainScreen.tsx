@@ -13,6 +13,7 @@ import { GearIcon, LinkIcon, PowerIcon } from './common/icons';
 import { ObservedText } from './common/ObservedText';
 import { CounterControls } from './counter/CounterControls';
 import { TicketPanel, WaitingSection } from './counter/QueuePanels';
+import { useTicketTitle } from './counter/ticketTitle';
 import { openScreen, type Screens, type StackNavigation } from './navigation';
 
 /** Wider than this, the body shows its three columns side by side. */
@@ -25,6 +26,7 @@ export function VarnelPage({ navigation }: NativeStackScreenProps<Screens, 'Varn
   useEffect(() => {
     void controller.connectToServer();
   }, [controller]);
+  useTicketTitle(controller.queueNumber);
 
   return (
     <View style={styles.screen}>

@@ -2,6 +2,21 @@ import { useTheme } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+/** Hover handlers that show `text` in a bubble below the control, and the bubble to place in it. */
+function useTooltip(text: string | undefined) {
+  const [shown, show] = useState(false);
+  return {
+    show: () => show(true),
+    hide: () => show(false),
+    bubble:
+      shown && text ? (
+        <View pointerEvents="none" style={styles.tooltip}>
+          <Text style={styles.tooltipText}>{text}</Text>
+        </View>
+      ) : null,
+  };
+}
+
 /** A filled button with a label and, optionally, an icon before it. */
 export function ActionButton({
   label,
@@ -10,6 +25,7 @@ export function ActionButton({
   labelColor,
   icon,
   hint,
+  shortcut,
   wide = false,
 }: {
   label: string;
@@ -20,16 +36,22 @@ export function ActionButton({
   icon?: ReactNode;
   /** What a tooltip and a screen reader add to the label. */
   hint?: string;
+  /** The key that presses it, shown when the pointer rests on it. */
+  shortcut?: string;
   /** As wide as its column. */
   wide?: boolean;
 }) {
   const { colors } = useTheme();
+  const tooltip = useTooltip(shortcut && `${label} (shortcut: ${shortcut})`);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint={hint}
+      aria-keyshortcuts={shortcut}
       onPress={onPress}
+      onHoverIn={shortcut ? tooltip.show : undefined}
+      onHoverOut={tooltip.hide}
       style={({ pressed }) => [
         styles.action,
         wide && styles.wide,
@@ -38,6 +60,7 @@ export function ActionButton({
     >
       {icon}
       <Text style={[styles.actionLabel, { color: labelColor ?? '#ffffff' }]}>{label}</Text>
+      {tooltip.bubble}
     </Pressable>
   );
 }
@@ -57,27 +80,23 @@ export function IconButton({
   onPress: () => void;
   children: ReactNode;
 }) {
-  const [tipShown, showTip] = useState(false);
+  const tip = useTooltip(tooltip);
   return (
     <View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tooltip ?? label}
         onPress={onPress}
-        onLongPress={tooltip ? () => showTip(true) : undefined}
-        onPressOut={() => showTip(false)}
-        onHoverIn={tooltip ? () => showTip(true) : undefined}
-        onHoverOut={() => showTip(false)}
+        onLongPress={tooltip ? tip.show : undefined}
+        onPressOut={tip.hide}
+        onHoverIn={tooltip ? tip.show : undefined}
+        onHoverOut={tip.hide}
         hitSlop={8}
         style={({ pressed }) => [styles.icon, { opacity: pressed ? 0.6 : 1 }]}
       >
         {children}
       </Pressable>
-      {tipShown && tooltip ? (
-        <View pointerEvents="none" style={styles.tooltip}>
-          <Text style={styles.tooltipText}>{tooltip}</Text>
-        </View>
-      ) : null}
+      {tip.bubble}
     </View>
   );
 }

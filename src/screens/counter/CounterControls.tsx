@@ -1,10 +1,12 @@
 import { useTheme } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { VarnelController } from '../../counter_controller';
 import type { InstructionType } from '../../protocol/outbound';
 import { useLoggedAction } from '../AppServicesContext';
 import { ActionButton } from '../common/Buttons';
+import { INSTRUCTION_KEYS, useInstructionShortcuts } from './instructionShortcuts';
 import { Selector } from './Selector';
 
 /** The categories, without a leading zero. */
@@ -22,6 +24,11 @@ const INSTRUCTIONS: ReadonlyArray<{ label: string; type: InstructionType; color:
 export function CounterControls({ controller }: { controller: VarnelController }) {
   const { colors } = useTheme();
   const run = useLoggedAction();
+  const send = useCallback(
+    (type: InstructionType) => run(() => controller.sendInstruction(type)),
+    [run, controller],
+  );
+  useInstructionShortcuts(send);
   return (
     <View style={styles.column}>
       <View style={styles.row}>
@@ -38,7 +45,8 @@ export function CounterControls({ controller }: { controller: VarnelController }
           label={label}
           color={color}
           labelColor="#000000"
-          onPress={() => run(() => controller.sendInstruction(type))}
+          shortcut={INSTRUCTION_KEYS[type]}
+          onPress={() => send(type)}
           wide
         />
       ))}
