@@ -1,0 +1,72 @@
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { isWildcard } from './origins';
+import { Relay } from './Relay';
+
+const USAGE = `Usage: npm run relay -- [options]
+  --host ADDRESS         address to listen on (default 127.0.0.1; 0.0.0.0 for the whole network)
+  --port N               port to listen on (default 8080)
+  --web DIR              the web build to serve (default dist, made by npm run build:web)
+  --allow HOST[:PORT]    a server the page may reach ("[::1]:1001" for IPv6); repeat for more;
+                         without any, every server
+  --origin URL           a further page origin allowed to connect, as behind a proxy; repeatable
+  --max-connections N    relayed connections open at once (default 32)
+  --help                 this text`;
+
+function wholeNumber(text: string | undefined, name: string, fallback: number): number {
+  if (text === undefined) return fallback;
+  if (!/^[0-9]+$/.test(text)) throw new Error(`--${name} takes a whole number, not "${text}"`);
+  return Number(text);
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      host: { type: 'string' },
+      port: { type: 'string' },
+      web: { type: 'string' },
+      allow: { type: 'string', multiple: true },
+      origin: { type: 'string', multiple: true },
+      'max-connections': { type: 'string' },
+      help: { type: 'boolean' },
+    },
+    strict: true,
+  });
+  if (values.help) {
+    console.log(USAGE);
+    return;
+  }
+  const port = wholeNumber(values.port, 'port', 8080);
+  if (port > 65535) throw new Error(`--port takes 0 to 65535, not ${port}`);
+  const maxConnections = wholeNumber(values['max-connections'], 'max-connections', 32);
+  if (maxConnections < 1) throw new Error('--max-connections takes 1 or more');
+  const webRoot = path.resolve(values.web ?? 'dist');
+  const relay = await Relay.start({
+    host: values.host,
+    port,
+    webRoot,
+    allow: values.allow,
+    extraOrigins: values.origin,
+    maxConnections,
+    log: (line) => console.log(line),
+  });
+  console.log(`relay: serving ${webRoot} at ${relay.url}`);
+  if (isWildcard(relay.host)) {
+    console.log(`relay: pages may open it from ${relay.allowedOrigins.join(', ')}`);
+    if (!values.allow) {
+      console.log('relay: any device on the network can reach any server through it; see --allow');
+    }
+  }
+  const stop = (): void => {
+    void relay.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`relay: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(USAGE);
+  process.exit(2);
+});

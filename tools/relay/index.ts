@@ -1,0 +1,3 @@
+export { parseAllowRule, type AllowRule } from './allowList';
+export { Relay, type RelayOptions } from './Relay';
+export { NOT_BUILT } from './staticFiles';
