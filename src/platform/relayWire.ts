@@ -29,7 +29,9 @@ export type RelayReport =
 /** What the page asks of the relay. */
 export type PageRequest =
   /** Close the TCP connection's sending side once what was sent before has gone. */
-  { readonly type: 'end' };
+  | { readonly type: 'end' }
+  /** Turn on TCP keep-alive (SO_KEEPALIVE) on the relay's socket. */
+  | { readonly type: 'keepAlive' };
 
 /** The relay URL path and query for a connect to `host` and `port`. */
 export function relayTargetPath(host: string, port: number): string {
@@ -82,7 +84,8 @@ export function parseRelayReport(text: string): RelayReport | null {
 export function parsePageRequest(text: string): PageRequest | null {
   try {
     const request = JSON.parse(text) as { type?: unknown } | null;
-    return request?.type === 'end' ? { type: 'end' } : null;
+    if (request?.type === 'end' || request?.type === 'keepAlive') return { type: request.type };
+    return null;
   } catch {
     return null;
   }

@@ -1,0 +1,165 @@
+import WebSocket from 'ws';
+
+import { newCounter, whenValue } from '../../../test/support/counterHarness';
+import { ScriptedServer } from '../../../test/support/ScriptedServer';
+import { freePort } from '../../../test/support/socketRecorder';
+import { QueueSimulator } from '../../../tools/queue-sim';
+import { Relay } from '../../../tools/relay';
+import { eventLoopTimers } from '../eventLoopTimers';
+import type { SocketError, SocketEvents } from '../sockets';
+import { createRelaySockets, type RelayWebSocket } from './relaySockets';
+
+/** The page's sockets, opening their WebSockets as a page served by `relay` would. */
+function pageSockets(relay: Relay) {
+  const origin = new URL(relay.url).origin;
+  return createRelaySockets(eventLoopTimers, (path) => {
+    const url = new URL(path, relay.url);
+    url.protocol = 'ws:';
+    return new WebSocket(url.href, { origin }) as unknown as RelayWebSocket;
+  });
+}
+
+/** Everything a subscriber hears, with a way to wait for it. */
+function listener() {
+  const heard: string[] = [];
+  const errors: SocketError[] = [];
+  let wake: (() => void) | null = null;
+  const events: SocketEvents = {
+    onData: (chunk) => {
+      heard.push(`data:${Buffer.from(chunk).toString('utf8')}`);
+      wake?.();
+    },
+    onError: (error) => {
+      heard.push('error');
+      errors.push(error);
+      wake?.();
+    },
+    onEnd: () => {
+      heard.push('end');
+      wake?.();
+    },
+  };
+  const until = async (done: () => boolean): Promise<void> => {
+    while (!done()) await new Promise<void>((resolve) => (wake = resolve));
+  };
+  return { heard, errors, events, until };
+}
+
+describe('TCP through the relay, as the browser preview has it', () => {
+  let relay: Relay;
+  let server: ScriptedServer;
+
+  beforeEach(async () => {
+    relay = await Relay.start();
+    server = await ScriptedServer.start();
+  });
+
+  afterEach(async () => {
+    await relay.close();
+    await server.close();
+  });
+
+  it('carries bytes both ways and passes the server’s end, after which the goodbye still goes out', async () => {
+    const socket = await pageSockets(relay).connect('127.0.0.1', server.port, { timeoutMs: 5000 });
+    const peer = await server.nextPeer();
+    const { heard, events, until } = listener();
+    socket.subscribe(events);
+
+    socket.write('/CONNECT|01');
+    await peer.until((text) => text === '/CONNECT|01');
+    await peer.write('<Posdata>é</Posdata>');
+    await until(() => heard.length > 0);
+    peer.socket.end();
+    await until(() => heard.includes('end'));
+
+    socket.write('/DISCONNECT');
+    socket.closeSending();
+    await peer.ended();
+    expect(peer.bytes.toString('utf8')).toBe('/CONNECT|01/DISCONNECT');
+    await new Promise<void>((resolve) => peer.socket.once('close', () => resolve()));
+    // The relay's close after both ends is no news for the subscriber.
+    expect(heard.join('')).toBe('data:<Posdata>é</Posdata>end');
+    expect(() => socket.write('/PING')).toThrow('Socket is closed for sending');
+  });
+
+  it('a reset connection reaches the subscriber once, as the operating system worded it', async () => {
+    const socket = await pageSockets(relay).connect('127.0.0.1', server.port, { timeoutMs: 5000 });
+    const peer = await server.nextPeer();
+    const { heard, errors, events, until } = listener();
+    socket.subscribe(events);
+    peer.socket.resetAndDestroy();
+    await until(() => heard.length > 0);
+    expect(errors.map((error) => [error.message, error.osError?.errorCode])).toEqual([
+      ['Connection reset by peer', 104],
+    ]);
+    expect(() => socket.write('/PING')).toThrow('Socket is closed for sending');
+  });
+
+  it('a relay that goes away while connected is a broken connection', async () => {
+    const socket = await pageSockets(relay).connect('127.0.0.1', server.port, { timeoutMs: 5000 });
+    const { heard, errors, events, until } = listener();
+    socket.subscribe(events);
+    await relay.close();
+    await until(() => heard.length > 0);
+    expect(heard).toEqual(['error']);
+    expect(errors[0]?.message).toMatch(/^The relay closed the connection/);
+  });
+
+  it('destroying the socket closes the server’s connection', async () => {
+    const socket = await pageSockets(relay).connect('127.0.0.1', server.port, { timeoutMs: 5000 });
+    const peer = await server.nextPeer();
+    socket.destroy();
+    await new Promise<void>((resolve) => peer.socket.once('close', () => resolve()));
+  });
+
+  it.each([
+    ['a refused connect', 'Connection refused', 111],
+    ['an unknown name', "Failed host lookup: 'no-such-host.invalid'", undefined],
+  ])('%s fails with what the operating system said', async (_case, message, errorCode) => {
+    const host = errorCode === undefined ? 'no-such-host.invalid' : '127.0.0.1';
+    const port = await freePort();
+    const failure = pageSockets(relay).connect(host, port, { timeoutMs: 5000 });
+    await expect(failure).rejects.toMatchObject({ message, address: host, port });
+    if (errorCode !== undefined) {
+      await expect(failure).rejects.toMatchObject({ osError: { errorCode } });
+    }
+  });
+
+  it('a relay that is not there fails the connect', async () => {
+    await relay.close();
+    await expect(
+      pageSockets(relay).connect('127.0.0.1', server.port, { timeoutMs: 5000 }),
+    ).rejects.toThrow(/^Could not reach the relay/);
+  });
+});
+
+describe('the counter in a browser, through the relay', () => {
+  it('connects to the queue server, and a refused connect reads "Unable to connect to server."', async () => {
+    const relay = await Relay.start();
+    const simulator = await QueueSimulator.start();
+    const counter = newCounter({ sockets: pageSockets(relay) });
+    try {
+      counter.pointAt(simulator.port);
+      await counter.controller.connectToServer();
+      expect(counter.controller.statusMessage.value).toBe(
+        `Connected to 127.0.0.1:${simulator.port}`,
+      );
+      await simulator.until((event) => event.kind === 'announced');
+      await counter.controller.sendInstruction('CALL_NEXT');
+      await whenValue(counter.controller.queueNumber, '0001');
+
+      await counter.controller.disconnectFromServer();
+      counter.pointAt(await freePort());
+      counter.statuses.length = 0;
+      await counter.controller.connectToServer();
+      expect(counter.statuses).toEqual([
+        'Unable to connect to server.',
+        'Connection lost. Reconnecting in 3 seconds...',
+      ]);
+    } finally {
+      await counter.controller.onEnd();
+      await simulator.close();
+      await relay.close();
+    }
+  });
+});
