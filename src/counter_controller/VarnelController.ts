@@ -299,9 +299,18 @@ export class VarnelController extends Controller implements AppLifecycleObserver
 
   /** Arms one retry in 3 seconds, unless one is pending or under way already. */
   _scheduleReconnect(): void {
+    this.armRetry('Connection lost. Reconnecting in 3 seconds...');
+  }
+
+  /**
+   * Arms the 3-second retry unless one is pending; `status`, when given, goes on the status line.
+   * A failure arms it without one, so that the failure's own text stays in sight rather than being
+   * replaced in the same instant.
+   */
+  private armRetry(status?: string): void {
     if (this.isReconnecting.value) return;
     this.isReconnecting.value = true;
-    this.statusMessage.value = 'Connection lost. Reconnecting in 3 seconds...';
+    if (status !== undefined) this.statusMessage.value = status;
     this.cancelRetry();
     this.reconnectTimer = this.platform.timers.setTimeout(() => {
       this.reconnectTimer = null;
@@ -335,7 +344,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
       } catch (error) {
         this.log(`Keep-alive failed: ${String(error)}`);
         this.isConnected.value = false;
-        this.retryUnlessInBackground();
+        if (!this.isInBackground.value) this._scheduleReconnect();
       }
     }, KEEP_ALIVE_PERIOD_MS);
   }
@@ -443,8 +452,9 @@ export class VarnelController extends Controller implements AppLifecycleObserver
     this.log('Disconnected from server.');
   }
 
+  /** After a failure that the status line already tells of. */
   private retryUnlessInBackground(): void {
-    if (!this.isInBackground.value) this._scheduleReconnect();
+    if (!this.isInBackground.value) this.armRetry();
   }
 
   /** The lookup that stands for a reachability check; false when the attempt is over. */
@@ -457,7 +467,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
       this.log(`Network check failed: ${String(error)}`);
       this.endAttempt('Network unreachable. Check your connection.');
       // Retried even in the background: the retry itself then waits for the app to resume.
-      this._scheduleReconnect();
+      this.armRetry();
       return false;
     }
     return !superseded();

@@ -99,18 +99,22 @@ describe('connectToServer', () => {
       'Network check failed: SocketError: Network unreachable',
       'Network unreachable. Check your connection.',
     ],
-  ])('reports %s and schedules a retry', async (_name, target, logLine, status) => {
-    const { controller, log, statuses } = counter;
-    const closed = await ScriptedServer.start();
-    const port = closed.port;
-    await closed.close();
-    [controller.ipField.text, controller.portField.text] = target(port);
-    await controller.connectToServer();
-    expect(log.lines).toContain(logLine.replace('PORT', String(port)));
-    expect(statuses).toEqual([status, 'Connection lost. Reconnecting in 3 seconds...']);
-    expect(controller.isConnected.value).toBe(false);
-    expect(controller.isReconnecting.value).toBe(true);
-  });
+  ])(
+    'reports %s, keeps the reason in sight and schedules a retry',
+    async (_name, target, logLine, status) => {
+      const { controller, log, statuses } = counter;
+      const closed = await ScriptedServer.start();
+      const port = closed.port;
+      await closed.close();
+      [controller.ipField.text, controller.portField.text] = target(port);
+      await controller.connectToServer();
+      expect(log.lines).toContain(logLine.replace('PORT', String(port)));
+      // Replaced in the same instant by the retry's text, the reason would never reach the screen.
+      expect(statuses).toEqual([status]);
+      expect(controller.isConnected.value).toBe(false);
+      expect(controller.isReconnecting.value).toBe(true);
+    },
+  );
 
   it('gives up a connect after 5 seconds and schedules a retry', async () => {
     counter = newCounter({
@@ -126,10 +130,8 @@ describe('connectToServer', () => {
     expect(log.starting('Socket exception')).toEqual([
       `Socket exception: SocketError: Connection timed out, address = 127.0.0.1, port = ${server.port}`,
     ]);
-    expect(statuses).toEqual([
-      'Unable to connect to server.',
-      'Connection lost. Reconnecting in 3 seconds...',
-    ]);
+    expect(statuses).toEqual(['Unable to connect to server.']);
+    expect(controller.isReconnecting.value).toBe(true);
   });
 
   it('starts each connection with nothing left over from the last one', async () => {
@@ -165,10 +167,7 @@ describe('socket handlers', () => {
         'SocketError: Connection reset by peer (OS Error: Connection reset by peer, ' +
         `errno = ${constants.errno.ECONNRESET})`;
       expect(log.lines).toContain(`Socket error: ${error}`);
-      expect(counter.statuses.slice(-2)).toEqual([
-        `Socket Error: ${error}`,
-        'Connection lost. Reconnecting in 3 seconds...',
-      ]);
+      expect(controller.statusMessage.value).toBe(`Socket Error: ${error}`);
       expect(controller.isConnected.value).toBe(false);
     } finally {
       await sim.close();
@@ -270,7 +269,7 @@ describe('disconnectFromServer', () => {
     const { controller, log, clock } = counter;
     counter.pointAt(refusedPort);
     await controller.connectToServer();
-    expect(controller.statusMessage.value).toBe('Connection lost. Reconnecting in 3 seconds...');
+    expect(controller.statusMessage.value).toBe('Unable to connect to server.');
     if (duringRetry) clock.advance(3_000);
     else controller.disconnectFromServer();
     await log.until('Wake lock released');
