@@ -28,7 +28,7 @@ export function Selector({
         accessibilityRole="combobox"
         accessibilityLabel={label}
         accessibilityValue={{ text: value }}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={[styles.frame, { borderColor: colors.border }]}
       >
@@ -49,7 +49,7 @@ export function Selector({
                   key={item}
                   accessibilityRole="menuitem"
                   accessibilityLabel={item}
-                  accessibilityState={{ selected: item === value }}
+                  aria-selected={item === value}
                   onPress={() => choose(item)}
                   style={[styles.item, item === value && { backgroundColor: colors.border }]}
                 >
