@@ -1,4 +1,7 @@
-/** Core and tools run in Node against real sockets and files; screens and the app's platform run under the Expo preset. */
+/**
+ * Core and tools run in Node against real sockets and files; screens and the app's platform run
+ * under the Expo preset; the browser tests drive the web build in Chromium.
+ */
 const appTests = ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/platform/native/**/*.test.ts'];
 
 module.exports = {
@@ -11,13 +14,26 @@ module.exports = {
         '<rootDir>/test/**/*.test.ts',
         '<rootDir>/tools/**/*.test.ts',
       ],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/platform/native/'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/src/platform/native/',
+        '<rootDir>/test/e2e/',
+      ],
     },
     {
       displayName: 'app',
       preset: 'jest-expo/android',
       testMatch: appTests,
       setupFiles: ['<rootDir>/test/support/appSetup.ts'],
+    },
+    {
+      displayName: 'e2e',
+      preset: 'jest-expo/node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/e2e/**/*.test.ts'],
+      globalSetup: '<rootDir>/test/e2e/support/globalSetup.ts',
+      // A project cannot set testTimeout (Jest reads it only at the top level).
+      setupFilesAfterEnv: ['<rootDir>/test/e2e/support/timeout.ts'],
     },
   ],
 };
