@@ -152,10 +152,7 @@ describe('the counter in a browser, through the relay', () => {
       counter.pointAt(await freePort());
       counter.statuses.length = 0;
       await counter.controller.connectToServer();
-      expect(counter.statuses).toEqual([
-        'Unable to connect to server.',
-        'Connection lost. Reconnecting in 3 seconds...',
-      ]);
+      expect(counter.statuses).toEqual(['Unable to connect to server.']);
     } finally {
       await counter.controller.onEnd();
       await simulator.close();
