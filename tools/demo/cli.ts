@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 
+import { portNumber, seconds, stopOnSignals } from '../commandLine';
 import { QueueSimulator } from '../queue-sim';
 import { Relay } from '../relay';
 import { ensureWebBuild, WEB_ROOT } from './webBuild';
@@ -18,26 +19,10 @@ const USAGE = `Usage: npm run demo -- [options]
 /** A mistake in the command line: said with the usage. */
 class UsageError extends Error {}
 
-function portOption(text: string | undefined, name: string): number | undefined {
-  if (text === undefined) return undefined;
-  if (!/^[0-9]+$/.test(text) || Number(text) > 65535) {
-    throw new UsageError(`--${name} takes a port number from 0 to 65535, not "${text}"`);
-  }
-  return Number(text);
-}
-
-function secondsOption(text: string | undefined, name: string): number | undefined {
-  if (text === undefined) return undefined;
-  const seconds = Number(text);
-  if (text.trim() === '' || !(seconds > 0) || !Number.isFinite(seconds)) {
-    throw new UsageError(`--${name} takes a number of seconds above 0, not "${text}"`);
-  }
-  return seconds;
-}
-
-function parseCommandLine() {
+/** The options, or null when the usage was asked for. */
+function readOptions(): { simPort: number | undefined; port: number; arrivals: number } | null {
   try {
-    return parseArgs({
+    const { values } = parseArgs({
       options: {
         'sim-port': { type: 'string' },
         port: { type: 'string' },
@@ -45,22 +30,17 @@ function parseCommandLine() {
         help: { type: 'boolean' },
       },
       strict: true,
-    }).values;
+    });
+    if (values.help) return null;
+    return {
+      simPort: portNumber(values['sim-port'], 'sim-port'),
+      port: portNumber(values.port, 'port') ?? 8080,
+      arrivals: seconds(values.arrivals, 'arrivals') ?? 20,
+    };
   } catch (error) {
-    // An unknown option or a missing value.
+    // An unknown option, a missing value or one out of range.
     throw new UsageError(error instanceof Error ? error.message : String(error));
   }
-}
-
-/** The options, or null when the usage was asked for. */
-function readOptions(): { simPort: number | undefined; port: number; arrivals: number } | null {
-  const values = parseCommandLine();
-  if (values.help) return null;
-  return {
-    simPort: portOption(values['sim-port'], 'sim-port'),
-    port: portOption(values.port, 'port') ?? 8080,
-    arrivals: secondsOption(values.arrivals, 'arrivals') ?? 20,
-  };
 }
 
 const codeOf = (error: unknown): unknown => (error as { code?: unknown } | null)?.code;
@@ -128,11 +108,7 @@ async function main(): Promise<void> {
     `On the settings screen type IP Address ${HOST} and Port Number ${simulator.port}, then Connect.`,
   );
   console.log('Press Ctrl-C to stop.');
-  const stop = (): void => {
-    void Promise.all([relay.close(), simulator.close()]).then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  stopOnSignals(() => Promise.all([relay.close(), simulator.close()]));
 }
 
 main().catch((error: unknown) => {

@@ -4,6 +4,7 @@ import { StringDecoder } from 'node:string_decoder';
 import { instructionPassword } from '../../src/buildSettings';
 import { eventLoopTimers } from '../../src/platform/eventLoopTimers';
 import type { Timer, Timers } from '../../src/platform/Platform';
+import { listen } from '../listen';
 import { CounterMessageReader, type CounterMessage } from './counterMessages';
 import {
   isInstructionType,
@@ -234,14 +235,7 @@ export class QueueSimulator {
   }
 
   private async listen(port: number): Promise<void> {
-    await new Promise<void>((resolve, reject) => {
-      this.server.once('error', reject);
-      this.server.listen(port, this.host, () => {
-        this.server.off('error', reject);
-        resolve();
-      });
-    });
-    this.listeningPort = (this.server.address() as net.AddressInfo).port;
+    this.listeningPort = (await listen(this.server, port, this.host)).port;
     this.record({ kind: 'listening', host: this.host, port: this.listeningPort });
   }
 

@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 
+import { portNumber, seconds, stopOnSignals, wholeNumber } from '../commandLine';
 import { DELIVERY_MODES, QueueSimulator, type DeliveryMode } from './QueueSimulator';
 
 const USAGE = `Usage: npm run sim -- [options]
@@ -10,12 +11,6 @@ const USAGE = `Usage: npm run sim -- [options]
   --arrivals S      a new customer every S seconds (default: none)
   --delivery MODE   ${DELIVERY_MODES.join(' | ')} (default whole)
   --help            this text`;
-
-function wholeNumber(text: string | undefined, name: string, fallback: number): number {
-  if (text === undefined) return fallback;
-  if (!/^[0-9]+$/.test(text)) throw new Error(`--${name} takes a whole number, not "${text}"`);
-  return Number(text);
-}
 
 function deliveryMode(text: string | undefined): DeliveryMode {
   if (text === undefined) return 'whole';
@@ -41,26 +36,17 @@ async function main(): Promise<void> {
     console.log(USAGE);
     return;
   }
-  const port = wholeNumber(values.port, 'port', 1001);
-  if (port > 65535) throw new Error(`--port takes 0 to 65535, not ${port}`);
-  const arrivals = values.arrivals === undefined ? undefined : Number(values.arrivals);
-  if (arrivals !== undefined && !(arrivals > 0)) {
-    throw new Error(`--arrivals takes a number of seconds above 0, not "${values.arrivals}"`);
-  }
+  const arrivals = seconds(values.arrivals, 'arrivals');
   const simulator = await QueueSimulator.start({
-    port,
+    port: portNumber(values.port, 'port') ?? 1001,
     host: values.host,
     password: values.password,
-    waiting: wholeNumber(values.waiting, 'waiting', 5),
+    waiting: wholeNumber(values.waiting, 'waiting') ?? 5,
     arrivalEveryMs: arrivals === undefined ? undefined : arrivals * 1000,
     delivery: deliveryMode(values.delivery),
     log: (line) => console.log(line),
   });
-  const stop = (): void => {
-    void simulator.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  stopOnSignals(() => simulator.close());
 }
 
 main().catch((error: unknown) => {

@@ -1,9 +1,9 @@
 import http from 'node:http';
-import type net from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { RELAY_PATH } from '../../src/platform/relayWire';
+import { listen } from '../listen';
 import { AllowList } from './allowList';
 import { isWildcard, pageOrigins } from './origins';
 import {
@@ -143,14 +143,7 @@ export class Relay {
   }
 
   private async listen(port: number): Promise<void> {
-    await new Promise<void>((resolve, reject) => {
-      this.server.once('error', reject);
-      this.server.listen(port, this.host, () => {
-        this.server.off('error', reject);
-        resolve();
-      });
-    });
-    const address = this.server.address() as net.AddressInfo;
+    const address = await listen(this.server, port, this.host);
     this.boundAddress = address.address;
     this.boundPort = address.port;
     this.origins = pageOrigins(this.host, address.address, address.port, this.options.extraOrigins);

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { portNumber, stopOnSignals, wholeNumber } from '../commandLine';
 import { isWildcard } from './origins';
 import { Relay } from './Relay';
 
@@ -13,12 +14,6 @@ const USAGE = `Usage: npm run relay -- [options]
   --origin URL           a further page origin allowed to connect, as behind a proxy; repeatable
   --max-connections N    relayed connections open at once (default 32)
   --help                 this text`;
-
-function wholeNumber(text: string | undefined, name: string, fallback: number): number {
-  if (text === undefined) return fallback;
-  if (!/^[0-9]+$/.test(text)) throw new Error(`--${name} takes a whole number, not "${text}"`);
-  return Number(text);
-}
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -37,9 +32,8 @@ async function main(): Promise<void> {
     console.log(USAGE);
     return;
   }
-  const port = wholeNumber(values.port, 'port', 8080);
-  if (port > 65535) throw new Error(`--port takes 0 to 65535, not ${port}`);
-  const maxConnections = wholeNumber(values['max-connections'], 'max-connections', 32);
+  const port = portNumber(values.port, 'port') ?? 8080;
+  const maxConnections = wholeNumber(values['max-connections'], 'max-connections') ?? 32;
   if (maxConnections < 1) throw new Error('--max-connections takes 1 or more');
   const webRoot = path.resolve(values.web ?? 'dist');
   const relay = await Relay.start({
@@ -58,11 +52,7 @@ async function main(): Promise<void> {
       console.log('relay: any device on the network can reach any server through it; see --allow');
     }
   }
-  const stop = (): void => {
-    void relay.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  stopOnSignals(() => relay.close());
 }
 
 main().catch((error: unknown) => {
