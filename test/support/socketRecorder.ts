@@ -1,10 +1,15 @@
 import net from 'node:net';
 
-import type { SocketEvents } from '../../src/platform/sockets';
+import type { SocketError, SocketEvents } from '../../src/platform/sockets';
 
-/** Socket events written down as text, with a way to wait for the next one. */
-export function recorder(): SocketEvents & { log: string[]; next: () => Promise<void> } {
+/** Socket events written down as text, the errors kept whole, with a way to wait for the next one. */
+export function recorder(): SocketEvents & {
+  log: string[];
+  errors: SocketError[];
+  next: () => Promise<void>;
+} {
   const log: string[] = [];
+  const errors: SocketError[] = [];
   let wake: (() => void) | null = null;
   const push = (entry: string): void => {
     log.push(entry);
@@ -12,9 +17,13 @@ export function recorder(): SocketEvents & { log: string[]; next: () => Promise<
   };
   return {
     log,
+    errors,
     next: () => new Promise<void>((resolve) => (wake = resolve)),
     onData: (chunk) => push(`data:${Buffer.from(chunk).toString('latin1')}`),
-    onError: (error) => push(`error:${error.message}`),
+    onError: (error) => {
+      errors.push(error);
+      push(`error:${error.message}`);
+    },
     onEnd: () => push('end'),
   };
 }

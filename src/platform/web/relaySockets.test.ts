@@ -2,11 +2,10 @@ import WebSocket from 'ws';
 
 import { newCounter, whenValue } from '../../../test/support/counterHarness';
 import { ScriptedServer } from '../../../test/support/ScriptedServer';
-import { freePort } from '../../../test/support/socketRecorder';
+import { freePort, recorder } from '../../../test/support/socketRecorder';
 import { QueueSimulator } from '../../../tools/queue-sim';
 import { Relay } from '../../../tools/relay';
 import { eventLoopTimers } from '../eventLoopTimers';
-import type { SocketError, SocketEvents } from '../sockets';
 import { createRelaySockets, type RelayWebSocket } from './relaySockets';
 
 /** The page's sockets, opening their WebSockets as a page served by `relay` would. */
@@ -17,32 +16,6 @@ function pageSockets(relay: Relay) {
     url.protocol = 'ws:';
     return new WebSocket(url.href, { origin }) as unknown as RelayWebSocket;
   });
-}
-
-/** Everything a subscriber hears, with a way to wait for it. */
-function listener() {
-  const heard: string[] = [];
-  const errors: SocketError[] = [];
-  let wake: (() => void) | null = null;
-  const events: SocketEvents = {
-    onData: (chunk) => {
-      heard.push(`data:${Buffer.from(chunk).toString('utf8')}`);
-      wake?.();
-    },
-    onError: (error) => {
-      heard.push('error');
-      errors.push(error);
-      wake?.();
-    },
-    onEnd: () => {
-      heard.push('end');
-      wake?.();
-    },
-  };
-  const until = async (done: () => boolean): Promise<void> => {
-    while (!done()) await new Promise<void>((resolve) => (wake = resolve));
-  };
-  return { heard, errors, events, until };
 }
 
 describe('TCP through the relay, as the browser preview has it', () => {
@@ -62,15 +35,15 @@ describe('TCP through the relay, as the browser preview has it', () => {
   it('carries bytes both ways and passes the server’s end, after which the goodbye still goes out', async () => {
     const socket = await pageSockets(relay).connect('127.0.0.1', server.port, { timeoutMs: 5000 });
     const peer = await server.nextPeer();
-    const { heard, events, until } = listener();
+    const events = recorder();
     socket.subscribe(events);
 
     socket.write('/CONNECT|01');
     await peer.until((text) => text === '/CONNECT|01');
     await peer.write('<Posdata>é</Posdata>');
-    await until(() => heard.length > 0);
+    while (events.log.length === 0) await events.next();
     peer.socket.end();
-    await until(() => heard.includes('end'));
+    while (!events.log.includes('end')) await events.next();
 
     socket.write('/DISCONNECT');
     socket.closeSending();
@@ -78,18 +51,21 @@ describe('TCP through the relay, as the browser preview has it', () => {
     expect(peer.bytes.toString('utf8')).toBe('/CONNECT|01/DISCONNECT');
     await new Promise<void>((resolve) => peer.socket.once('close', () => resolve()));
     // The relay's close after both ends is no news for the subscriber.
-    expect(heard.join('')).toBe('data:<Posdata>é</Posdata>end');
+    expect(events.log).toEqual([
+      `data:${Buffer.from('<Posdata>é</Posdata>').toString('latin1')}`,
+      'end',
+    ]);
     expect(() => socket.write('/PING')).toThrow('Socket is closed for sending');
   });
 
   it('a reset connection reaches the subscriber once, as the operating system worded it', async () => {
     const socket = await pageSockets(relay).connect('127.0.0.1', server.port, { timeoutMs: 5000 });
     const peer = await server.nextPeer();
-    const { heard, errors, events, until } = listener();
+    const events = recorder();
     socket.subscribe(events);
     peer.socket.resetAndDestroy();
-    await until(() => heard.length > 0);
-    expect(errors.map((error) => [error.message, error.osError?.errorCode])).toEqual([
+    while (events.log.length === 0) await events.next();
+    expect(events.errors.map((error) => [error.message, error.osError?.errorCode])).toEqual([
       ['Connection reset by peer', 104],
     ]);
     expect(() => socket.write('/PING')).toThrow('Socket is closed for sending');
@@ -97,12 +73,11 @@ describe('TCP through the relay, as the browser preview has it', () => {
 
   it('a relay that goes away while connected is a broken connection', async () => {
     const socket = await pageSockets(relay).connect('127.0.0.1', server.port, { timeoutMs: 5000 });
-    const { heard, errors, events, until } = listener();
+    const events = recorder();
     socket.subscribe(events);
     await relay.close();
-    await until(() => heard.length > 0);
-    expect(heard).toEqual(['error']);
-    expect(errors[0]?.message).toMatch(/^The relay closed the connection/);
+    while (events.log.length === 0) await events.next();
+    expect(events.log).toEqual([expect.stringMatching(/^error:The relay closed the connection/)]);
   });
 
   it('destroying the socket closes the server’s connection', async () => {
