@@ -69,6 +69,6 @@ export class ScreenWakeLockChannel implements HostChannel {
     }
     const previous = this.sentinel;
     this.sentinel = sentinel;
-    if (previous && previous !== sentinel) await previous.release();
+    await previous?.release();
   }
 }
