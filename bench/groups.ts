@@ -1,0 +1,14 @@
+import type { RowPlan } from './row';
+
+/**
+ * Every group of rows, in the order of the table. Each runs in a fresh process, so that one
+ * group's heap and handles never count in another's.
+ */
+export interface GroupEntry {
+  /** The module under bench/ whose default export is the group's `RowGroup`. */
+  module: string;
+  /** The rows it gives, so that a group that fails still shows each of them, failed. */
+  rows: readonly RowPlan[];
+}
+
+export const groups: readonly GroupEntry[] = [];

@@ -1,0 +1,52 @@
+/**
+ * One line of the benchmark table: a figure measured beside its baseline in the same run.
+ * A figure with several parts (p50 and p99, one per shape) keeps them under their names.
+ */
+export type Figure = number | Record<string, number>;
+
+export interface Row {
+  name: string;
+  /** Null when the row could not run; `note` then says why. */
+  figure: Figure | null;
+  baseline: Figure | null;
+  ratio: Figure | null;
+  /** What must hold, in words, e.g. "ratio ≤ 1.3". */
+  target: string;
+  ok: boolean;
+  /** Units, or why the row could not run. */
+  note?: string;
+}
+
+/** A group of rows measured together in one fresh process. */
+export type RowGroup = () => Promise<Row[]>;
+
+/** A row's name and target, known before it runs. */
+export interface RowPlan {
+  name: string;
+  target: string;
+}
+
+/** The rows of a group that could not run: each failed, and says why. */
+export function failedRows(plans: readonly RowPlan[], error: unknown): Row[] {
+  const note = `could not run: ${error instanceof Error ? error.message : String(error)}`;
+  return plans.map(({ name, target }) => ({
+    name,
+    figure: null,
+    baseline: null,
+    ratio: null,
+    target,
+    ok: false,
+    note,
+  }));
+}
+
+/** `figure / baseline`, part by part. */
+export function ratioOf(figure: Figure, baseline: Figure): Figure {
+  if (typeof figure === 'number' && typeof baseline === 'number') return figure / baseline;
+  if (typeof figure === 'number' || typeof baseline === 'number') {
+    throw new Error('A figure and its baseline must have the same parts');
+  }
+  return Object.fromEntries(
+    Object.entries(figure).map(([part, value]) => [part, value / (baseline[part] ?? NaN)]),
+  );
+}

@@ -1,0 +1,66 @@
+// The benchmark table: every row's figure beside its baseline from the same run, and its target.
+// `--json` prints the rows as a JSON array instead. Exits non-zero when a row misses its target.
+import { fork } from 'node:child_process';
+import path from 'node:path';
+
+import { groups, type GroupEntry } from './groups';
+import { failedRows, type Figure, type Row } from './row';
+
+function runGroup({ module, rows }: GroupEntry): Promise<Row[]> {
+  return new Promise((resolve) => {
+    let received: Row[] | null = null;
+    const child = fork(path.join(__dirname, 'runGroup.ts'), [module, JSON.stringify(rows)], {
+      execArgv: ['--expose-gc', '--import', 'tsx'],
+      // The table owns stdout: a group's own output goes to stderr.
+      stdio: ['ignore', 2, 2, 'ipc'],
+    });
+    child.on('message', (message) => (received = message as Row[]));
+    child.on('exit', (code, signal) =>
+      resolve(received ?? failedRows(rows, `exited with ${signal ?? code}`)),
+    );
+  });
+}
+
+function show(figure: Figure | null, digits = 3): string {
+  if (figure === null) return '-';
+  const one = (value: number): string => Number(value.toPrecision(digits)).toString();
+  if (typeof figure === 'number') return one(figure);
+  return Object.entries(figure)
+    .map(([part, value]) => `${part} ${one(value)}`)
+    .join(', ');
+}
+
+function printTable(rows: readonly Row[]): void {
+  const cells = rows.map((row) => [
+    row.name,
+    show(row.figure),
+    show(row.baseline),
+    show(row.ratio),
+    row.target,
+    row.ok ? 'ok' : 'MISSED',
+    row.note ?? '',
+  ]);
+  const header = ['row', 'figure', 'baseline', 'ratio', 'target', '', 'note'];
+  const widths = header.map((title, i) =>
+    Math.max(title.length, ...cells.map((line) => line[i]!.length)),
+  );
+  for (const line of [header, ...cells]) {
+    console.log(
+      line
+        .map((cell, i) => cell.padEnd(widths[i]!))
+        .join('  ')
+        .trimEnd(),
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  const json = process.argv.includes('--json');
+  const rows: Row[] = [];
+  for (const group of groups) rows.push(...(await runGroup(group)));
+  if (json) console.log(JSON.stringify(rows, null, 2));
+  else printTable(rows);
+  process.exitCode = rows.every((row) => row.ok) ? 0 : 1;
+}
+
+void main();
