@@ -173,6 +173,38 @@ class OpenSockets {
   }
 }
 
+/** Resolves as `promise` does, or throws when it has not settled within a second. */
+async function withinASecond<T>(promise: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('Not within a second')), 1000);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Sends 64 KiB frames until one stays unsent for 200 ms; false if 64 MiB all went out. */
+async function sendUntilHeld(page: Page): Promise<boolean> {
+  const frame = Buffer.alloc(64 * 1024);
+  for (let count = 0; count < 1024; count += 1) {
+    let timer: NodeJS.Timeout | undefined;
+    const stalled = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(true), 200);
+    });
+    const sent = page.send(frame).then(
+      () => false,
+      () => false,
+    );
+    const held = await Promise.race([sent, stalled]);
+    clearTimeout(timer);
+    if (held) return true;
+  }
+  return false;
+}
+
 describe('Relay', () => {
   let server: ScriptedServer;
   let relay: Relay | null = null;
@@ -301,15 +333,39 @@ describe('Relay', () => {
   it.each([
     ['closes', (ws: WebSocket) => ws.close()],
     ['vanishes', (ws: WebSocket) => ws.terminate()],
-  ])('closes the TCP connection at once when the page %s', async (_, leave) => {
+  ])('closes the TCP connection within a second when the page %s', async (_, leave) => {
     const relay = await start();
     const page = await connectedPage(relay, server.port);
     const peer = await server.nextPeer();
 
     leave(page.ws);
-    await closedSocket(peer);
+    await withinASecond(closedSocket(peer));
     expect(lines).toEqual([expect.stringContaining(' closed by the page after ')]);
     expect(relay.openConnections).toBe(0);
+  });
+
+  it('notices within a second a page that vanishes while its server is not reading', async () => {
+    const relay = await start();
+    const tcp = await OpenSockets.start();
+    try {
+      const page = openPage(relay, relayTargetPath('127.0.0.1', tcp.port));
+      await page.until((each) => each.has('connected'));
+      await tcp.until((open) => open.length === 1);
+      const [socket] = tcp.sockets;
+      socket!.pause();
+      // Once the server's receive window and the relay's buffer are full, the relay stops reading
+      // the page, and the page's sends stop going out.
+      expect(await sendUntilHeld(page)).toBe(true);
+
+      page.ws.terminate();
+      await withinASecond(logged(1));
+      expect(lines).toEqual([expect.stringContaining(' closed by the page after ')]);
+      expect(relay.openConnections).toBe(0);
+      socket!.resume();
+      await tcp.until((open) => open.length === 0);
+    } finally {
+      await tcp.close();
+    }
   });
 
   it('leaves no TCP connection behind when pages go away during the connect', async () => {

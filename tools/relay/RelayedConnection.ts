@@ -19,6 +19,9 @@ export const CloseCode = {
 
 // Past this much queued for the page, the relay stops reading from the server until it has gone.
 const PAGE_BACKLOG_LIMIT = 1024 * 1024;
+// A paused WebSocket reads nothing, not even the page leaving; a write to a page that has gone
+// fails, so a held page is pinged this often.
+const HELD_PAGE_PROBE_MS = 200;
 
 /** What every connection shares with the relay. */
 export interface ConnectionSettings {
@@ -64,6 +67,7 @@ export class RelayedConnection {
   private receivedBytes = 0;
   private readonly startedAt = performance.now();
   private connectTimer: NodeJS.Timeout | undefined;
+  private heldPageProbe: NodeJS.Timeout | undefined;
 
   constructor(
     private readonly ws: WebSocket,
@@ -173,7 +177,9 @@ export class RelayedConnection {
       if (!socket.write(chunk) && !this.pageHeld) {
         this.pageHeld = true;
         this.ws.pause();
+        this.heldPageProbe = setInterval(() => this.ws.ping(), HELD_PAGE_PROBE_MS);
         socket.once('drain', () => {
+          clearInterval(this.heldPageProbe);
           this.pageHeld = false;
           this.ws.resume();
         });
@@ -199,6 +205,7 @@ export class RelayedConnection {
     if (this.finished) return;
     this.finished = true;
     clearTimeout(this.connectTimer);
+    clearInterval(this.heldPageProbe);
     this.socket?.destroy();
     endPage();
     const seconds = ((performance.now() - this.startedAt) / 1000).toFixed(1);
