@@ -2,7 +2,11 @@
  * Core and tools run in Node against real sockets and files; screens and the app's platform run
  * under the Expo preset; the browser tests drive the web build in Chromium.
  */
-const appTests = ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/platform/native/**/*.test.ts'];
+const appTests = [
+  '<rootDir>/src/**/*.test.tsx',
+  '<rootDir>/src/platform/native/**/*.test.ts',
+  '<rootDir>/test/faults/**/*.test.tsx',
+];
 
 module.exports = {
   projects: [

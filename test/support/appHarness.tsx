@@ -16,20 +16,23 @@ export interface AppOptions {
   wifi?: Partial<WifiFacility>;
   /** What a run before this one left in the preferences. */
   saved?: { ip?: string; port?: string; rememberMe?: boolean };
+  /** Where the preferences live; in memory without it. */
+  preferencesFile?: string;
 }
 
 /**
- * The whole app on the Node platform: real sockets, preferences in memory, a manual clock, the
+ * The whole app on the Node platform: real sockets, preferences in memory unless told otherwise, a manual clock, the
  * app's own notice, and a device whose Wi-Fi answers as scripted. `end` ends the controller and
  * unmounts.
  */
-export async function renderApp({ wifi, saved = {} }: AppOptions = {}) {
+export async function renderApp({ wifi, saved = {}, preferencesFile }: AppOptions = {}) {
   const clock = new ManualClock();
   const log = new LogLines();
   const notices: string[] = [];
   const platform = createNodePlatform({
     timers: clock,
     log: log.write,
+    preferencesFile,
     showNotice: (title, message) => {
       notices.push(`${title}: ${message}`);
       showNotice(title, message);
