@@ -77,6 +77,22 @@ export class ScriptedServer {
     return peer ? Promise.resolve(peer) : new Promise((resolve) => this.waiting.push(resolve));
   }
 
+  /**
+   * Whether the server has accepted no connection beyond those taken with `nextPeer`: a probe
+   * connected now must come next, as any connect begun before it would have been accepted first.
+   */
+  async acceptedNothingMore(): Promise<boolean> {
+    const probe = net.connect(this.port, '127.0.0.1');
+    try {
+      probe.write('probe');
+      const next = await this.nextPeer();
+      const text = await next.until((received) => received.length >= 'probe'.length);
+      return text === 'probe';
+    } finally {
+      probe.destroy();
+    }
+  }
+
   async close(): Promise<void> {
     for (const socket of this.sockets) socket.destroy();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));

@@ -102,22 +102,6 @@ function refusedStatus(
 }
 
 /**
- * Whether `server` had accepted nothing so far: a probe connected now must be its first peer, as
- * any connect begun before it would have been accepted first.
- */
-async function acceptedNothing(server: ScriptedServer): Promise<boolean> {
-  const probe = net.connect(server.port, '127.0.0.1');
-  try {
-    probe.write('probe');
-    const first = await server.nextPeer();
-    const text = await first.until((received) => received.length >= 'probe'.length);
-    return text === 'probe';
-  } finally {
-    probe.destroy();
-  }
-}
-
-/**
  * A TCP server that keeps the connections whose clients have not ended them; it ends its own side
  * only when told to.
  */
@@ -451,7 +435,7 @@ describe('Relay', () => {
 
     const path = relayTargetPath('127.0.0.1', server.port);
     expect(await refusedStatus(relay, path, options(relay.port))).toBe(403);
-    expect(await acceptedNothing(server)).toBe(true);
+    expect(await server.acceptedNothingMore()).toBe(true);
     expect(lines).toEqual([
       expect.stringMatching(
         /^relay: upgrade from 127\.0\.0\.1:\d+ refused: (no origin|origin ".*" not allowed)$/,
@@ -490,7 +474,7 @@ describe('Relay', () => {
           error: { message: `The relay may not connect to 127.0.0.1:${other.port}` },
         },
       ]);
-      expect(await acceptedNothing(other)).toBe(true);
+      expect(await other.acceptedNothingMore()).toBe(true);
       expect(lines).toEqual([
         expect.stringMatching(`-> 127\\.0\\.0\\.1:${other.port} refused: not allowed$`),
       ]);

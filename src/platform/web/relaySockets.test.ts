@@ -4,7 +4,7 @@ import { newCounter, whenValue } from '../../../test/support/counterHarness';
 import { ScriptedServer } from '../../../test/support/ScriptedServer';
 import { freePort, recorder } from '../../../test/support/socketRecorder';
 import { QueueSimulator } from '../../../tools/queue-sim';
-import { Relay } from '../../../tools/relay';
+import { Relay, type RelayOptions } from '../../../tools/relay';
 import { eventLoopTimers } from '../eventLoopTimers';
 import { createRelaySockets, type RelayWebSocket } from './relaySockets';
 
@@ -134,4 +134,45 @@ describe('the counter in a browser, through the relay', () => {
       await relay.close();
     }
   });
+
+  it.each<[string, RelayOptions, number, string]>([
+    [
+      'a server outside its allow rules',
+      { allow: ['127.0.0.2'] },
+      0,
+      'Socket exception: SocketError: The relay may not connect to 127.0.0.1:',
+    ],
+    [
+      'one connection more than its cap',
+      { maxConnections: 1 },
+      1,
+      'Socket exception: SocketError: The relay has too many open connections (1),',
+    ],
+  ])(
+    'a relay that turns away %s connects nowhere, and the counter says why',
+    async (_, options, holding, why) => {
+      const relay = await Relay.start(options);
+      const server = await ScriptedServer.start();
+      const counters = Array.from({ length: holding + 1 }, () =>
+        newCounter({ sockets: pageSockets(relay) }),
+      );
+      const [counter] = counters.splice(holding);
+      try {
+        for (const holder of counters) {
+          holder.pointAt(server.port);
+          await holder.controller.connectToServer();
+          await server.nextPeer();
+        }
+        counter!.pointAt(server.port);
+        await counter!.controller.connectToServer();
+        expect(counter!.statuses).toEqual(['Unable to connect to server.']);
+        expect(counter!.log.starting('Socket exception: ')).toEqual([expect.stringContaining(why)]);
+        expect(await server.acceptedNothingMore()).toBe(true);
+      } finally {
+        for (const each of [...counters, counter!]) each.controller.onEnd();
+        await server.close();
+        await relay.close();
+      }
+    },
+  );
 });
