@@ -18,6 +18,7 @@ module.exports = {
         '/node_modules/',
         '<rootDir>/src/platform/native/',
         '<rootDir>/test/e2e/',
+        '<rootDir>/test/network/',
       ],
     },
     {
