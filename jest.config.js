@@ -22,6 +22,7 @@ module.exports = {
         '/node_modules/',
         '<rootDir>/src/platform/native/',
         '<rootDir>/test/e2e/',
+        '<rootDir>/test/network/',
       ],
     },
     {

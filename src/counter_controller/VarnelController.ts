@@ -41,6 +41,11 @@ const CONNECT_TIME_LIMIT_MS = 5_000;
 const RECONNECT_DELAY_MS = 3_000;
 const WATCHDOG_PERIOD_MS = 1_000;
 const KEEP_ALIVE_PERIOD_MS = 30_000;
+/**
+ * Keep-alive probes start after this much silence, so that a server gone between two pings is
+ * noticed before the next one, where the platform lets the idle time be set.
+ */
+const KEEP_ALIVE_IDLE_MS = 5_000;
 
 const WAKE_LOCK_SUFFIX = '/wake_lock';
 const SCREEN_STATE_SUFFIX = '/screen_state';
@@ -236,7 +241,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
       }
       this.socket = socket;
       try {
-        socket.enableKeepAlive();
+        socket.enableKeepAlive(KEEP_ALIVE_IDLE_MS);
         this.log('TCP KeepAlive enabled');
       } catch (error) {
         this.log(`Failed to set TCP KeepAlive: ${String(error)}`);

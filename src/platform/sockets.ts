@@ -54,8 +54,11 @@ export interface SocketSubscription {
 
 /** One connected TCP stream. */
 export interface ClientSocket {
-  /** Turns on TCP keep-alive (SO_KEEPALIVE). */
-  enableKeepAlive(): void;
+  /**
+   * Turns on TCP keep-alive (SO_KEEPALIVE). Where the platform can set it, the first probe follows
+   * `idleMs` without traffic; elsewhere the system's idle time (usually 2 hours) stands.
+   */
+  enableKeepAlive(idleMs: number): void;
   /**
    * Queues `text` for sending, encoded as UTF-8.
    * Throws at once when the sending side is already closed; later failures reach the subscription.

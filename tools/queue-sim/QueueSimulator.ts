@@ -52,6 +52,8 @@ export interface QueueSimulatorOptions {
   delivery?: DeliveryMode;
   /** Receives one line per event; nothing by default. */
   log?: (line: string) => void;
+  /** Receives each event as it happens, for a watcher in another process. */
+  onEvent?: (event: SimulatorEvent) => void;
 }
 
 /** Something that happened at the simulator, in the order it happened. */
@@ -372,6 +374,7 @@ export class QueueSimulator {
   private record(event: SimulatorEvent): void {
     this.events.push(event);
     this.options.log?.(describeEvent(event));
+    this.options.onEvent?.(event);
     for (const waiter of [...this.waiters]) waiter();
   }
 }

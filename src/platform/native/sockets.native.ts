@@ -35,6 +35,7 @@ class TcpClientSocket implements ClientSocket {
     });
   }
 
+  // The library sets SO_KEEPALIVE alone: Java's Socket.setKeepAlive takes no idle time.
   enableKeepAlive(): void {
     this.socket.setKeepAlive(true);
   }

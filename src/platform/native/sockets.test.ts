@@ -88,7 +88,7 @@ describe('React Native sockets', () => {
 
   it('writes UTF-8, keeps what arrived before the subscription, and reports the end', async () => {
     socket = await sockets.connect('127.0.0.1', server.port, { timeoutMs: 5000 });
-    socket.enableKeepAlive();
+    socket.enableKeepAlive(5000);
     expect(newestClient().keepAlive).toBe(true);
     const peer = await server.nextPeer();
     socket.write('/CONNECT|01 é');

@@ -72,7 +72,7 @@ describe('Node sockets', () => {
 
   it('writes UTF-8, keeps what arrived before the subscription, and reports the end', async () => {
     socket = await sockets.connect('127.0.0.1', server.port, { timeoutMs: 5000 });
-    socket.enableKeepAlive();
+    socket.enableKeepAlive(5000);
     const peer = await server.nextPeer();
     socket.write('/CONNECT|01 é');
     expect(await peer.until((text) => text.length >= 13)).toBe('/CONNECT|01 é');

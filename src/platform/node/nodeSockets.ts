@@ -69,8 +69,9 @@ class NodeClientSocket implements ClientSocket {
     socket.on('end', () => this.relay.end());
   }
 
-  enableKeepAlive(): void {
-    this.socket.setKeepAlive(true);
+  enableKeepAlive(idleMs: number): void {
+    // Node sends the probes 1 s apart and gives up after 10 unanswered ones.
+    this.socket.setKeepAlive(true, idleMs);
   }
 
   write(text: string): void {

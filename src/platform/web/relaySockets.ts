@@ -111,6 +111,7 @@ class RelayClientSocket implements ClientSocket {
     this.finished = true;
   }
 
+  // The relay's own system decides the idle time.
   enableKeepAlive(): void {
     this.request({ type: 'keepAlive' });
   }
