@@ -30,8 +30,8 @@ export type RelayReport =
 export type PageRequest =
   /** Close the TCP connection's sending side once what was sent before has gone. */
   | { readonly type: 'end' }
-  /** Turn on TCP keep-alive (SO_KEEPALIVE) on the relay's socket. */
-  | { readonly type: 'keepAlive' };
+  /** Turn on TCP keep-alive (SO_KEEPALIVE) on the relay's socket, probing after `idleMs` of silence. */
+  | { readonly type: 'keepAlive'; readonly idleMs: number };
 
 /** The relay URL path and query for a connect to `host` and `port`. */
 export function relayTargetPath(host: string, port: number): string {
@@ -80,11 +80,18 @@ export function parseRelayReport(text: string): RelayReport | null {
   }
 }
 
+// Node takes the idle time in whole milliseconds; a day is far more than any use needs.
+const isWholeMs = (value: unknown): value is number =>
+  Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 86_400_000;
+
 /** Reads one text frame from the page; anything else than a well-formed request is null. */
 export function parsePageRequest(text: string): PageRequest | null {
   try {
-    const request = JSON.parse(text) as { type?: unknown } | null;
-    if (request?.type === 'end' || request?.type === 'keepAlive') return { type: request.type };
+    const request = JSON.parse(text) as { type?: unknown; idleMs?: unknown } | null;
+    if (request?.type === 'end') return { type: 'end' };
+    if (request?.type === 'keepAlive' && isWholeMs(request.idleMs)) {
+      return { type: 'keepAlive', idleMs: request.idleMs };
+    }
     return null;
   } catch {
     return null;

@@ -308,7 +308,7 @@ describe('Relay', () => {
     const page = await connectedPage(relay, server.port);
     const peer = await server.nextPeer();
 
-    await page.send(JSON.stringify({ type: 'keepAlive' }));
+    await page.send(JSON.stringify({ type: 'keepAlive', idleMs: 5000 }));
     await page.send(Buffer.from('/PING'));
     expect(await peer.until((text) => text === '/PING')).toBe('/PING');
     expect(peer.socket.readableEnded).toBe(false);
@@ -549,10 +549,20 @@ describe('Relay', () => {
     expect(lines).toEqual([expect.stringContaining(' closed: no answer to a ping after ')]);
   });
 
+  const NO_REQUEST = 'a text frame that is no request';
   it.each([
-    ['a text frame that is no request', [JSON.stringify({ type: 'hello' })]],
-    ['data after its own end', [JSON.stringify({ type: 'end' }), Buffer.from('more')]],
-  ])('closes a connection whose page sends %s', async (what, frames) => {
+    ['an unknown request', NO_REQUEST, [JSON.stringify({ type: 'hello' })]],
+    [
+      'a keep-alive with no sound idle time',
+      NO_REQUEST,
+      [JSON.stringify({ type: 'keepAlive', idleMs: -1 })],
+    ],
+    [
+      'data after its own end',
+      'data after its own end',
+      [JSON.stringify({ type: 'end' }), Buffer.from('more')],
+    ],
+  ])('closes a connection whose page sends %s', async (_, what, frames) => {
     const relay = await start();
     const page = await connectedPage(relay, server.port);
     const peer = await server.nextPeer();

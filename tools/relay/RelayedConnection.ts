@@ -163,7 +163,7 @@ export class RelayedConnection {
       if (request === null) {
         this.violation('a text frame that is no request');
       } else if (request.type === 'keepAlive') {
-        socket.setKeepAlive(true);
+        socket.setKeepAlive(true, request.idleMs);
       } else {
         this.firstToEnd ??= 'page';
         socket.end();

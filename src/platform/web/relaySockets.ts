@@ -111,9 +111,8 @@ class RelayClientSocket implements ClientSocket {
     this.finished = true;
   }
 
-  // The relay's own system decides the idle time.
-  enableKeepAlive(): void {
-    this.request({ type: 'keepAlive' });
+  enableKeepAlive(idleMs: number): void {
+    this.request({ type: 'keepAlive', idleMs });
   }
 
   write(text: string): void {
