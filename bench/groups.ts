@@ -11,4 +11,16 @@ export interface GroupEntry {
   rows: readonly RowPlan[];
 }
 
-export const groups: readonly GroupEntry[] = [];
+export const groups: readonly GroupEntry[] = [
+  {
+    module: 'browser/pushToPixel.ts',
+    rows: [{ name: 'push to pixel', target: 'p50 ratio ≤ 1.5, p50 ≤ 16.7 ms' }],
+  },
+  {
+    module: 'browser/startup.ts',
+    rows: [
+      { name: 'cold start', target: 'ratio ≤ 1.5' },
+      { name: 'bundle', target: 'ratio ≤ 2' },
+    ],
+  },
+];
