@@ -23,4 +23,13 @@ export const groups: readonly GroupEntry[] = [
       { name: 'bundle', target: 'ratio ≤ 2' },
     ],
   },
+  {
+    module: 'browser/shift.ts',
+    rows: [
+      {
+        name: 'a whole shift in the browser',
+        target: 'heap growth ≤ 2 MB, DOM nodes unchanged',
+      },
+    ],
+  },
 ];
