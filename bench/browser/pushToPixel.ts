@@ -6,9 +6,8 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium } from '../../test/e2e/support/chromium';
 import { within } from '../../test/e2e/support/counterStack';
-import { ensureWebBuild, WEB_ROOT } from '../../tools/demo/webBuild';
+import { WEB_ROOT } from '../../tools/demo/webBuild';
 import { QueueSimulator, ticketText } from '../../tools/queue-sim';
 import { listen } from '../../tools/listen';
 import { Relay } from '../../tools/relay';
@@ -17,6 +16,7 @@ import { ratioOf, type Row } from '../row';
 import { nowMs, percentile } from '../stats';
 import { openCounter, TICKET_SELECTOR } from './counterPage';
 import { ticketDocument } from './documents';
+import { inBrowser } from './inBrowser';
 import { pageClock, type PageClock } from './pageClock';
 import { recordTextTimes, textTimes, untilText } from './textTimes';
 
@@ -130,18 +130,14 @@ async function measure(
   };
 }
 
-export default async function pushToPixel(): Promise<Row[]> {
-  await ensureWebBuild({ log: (line) => console.error(`web build: ${line}`) });
-  const stops: Array<() => Promise<void>> = [];
-  try {
-    const browser = await launchChromium();
-    stops.unshift(() => browser.close());
+export default function pushToPixel(): Promise<Row[]> {
+  return inBrowser(async (browser, onStop) => {
     const sims = [await QueueSimulator.start(), await QueueSimulator.start()];
-    for (const sim of sims) stops.unshift(() => sim.close());
+    for (const sim of sims) onStop(() => sim.close());
     const barePage = await serveBarePage();
-    stops.unshift(() => new Promise((resolve) => barePage.close(() => resolve())));
+    onStop(() => new Promise((resolve) => barePage.close(() => resolve())));
     const relay = await Relay.start({ webRoot: WEB_ROOT, extraOrigins: [originOf(barePage)] });
-    stops.unshift(() => relay.close());
+    onStop(() => relay.close());
 
     const { app, bare } = await measure(browser, { relay, bare: barePage }, sims);
     const figure = { p50: percentile(app, 0.5), p99: percentile(app, 0.99) };
@@ -158,7 +154,5 @@ export default async function pushToPixel(): Promise<Row[]> {
         note: `ms from the server's write to the ticket in the DOM, ${DOCUMENTS} documents at ${1000 / PERIOD_MS}/s`,
       },
     ];
-  } finally {
-    for (const stop of stops) await stop();
-  }
+  });
 }

@@ -2,14 +2,14 @@
 // leave the page's heap and its DOM as they were after the first hundred documents.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { launchChromium } from '../../test/e2e/support/chromium';
 import { announcedUsers, reads, shows } from '../../test/e2e/support/counterStack';
-import { ensureWebBuild, WEB_ROOT } from '../../tools/demo/webBuild';
+import { WEB_ROOT } from '../../tools/demo/webBuild';
 import { QueueSimulator, ticketText } from '../../tools/queue-sim';
 import { Relay } from '../../tools/relay';
 import { ratioOf, type Row } from '../row';
 import { openCounter } from './counterPage';
 import { ticketDocument } from './documents';
+import { inBrowser } from './inBrowser';
 
 const FIRST = 100;
 const DOCUMENTS = 10_000;
@@ -71,16 +71,12 @@ async function reconnect(page: Page, sim: QueueSimulator): Promise<void> {
   throw new Error(`The counter did not reconnect after hang-up number ${announces}`);
 }
 
-export default async function browserShift(): Promise<Row[]> {
-  await ensureWebBuild({ log: (line) => console.error(`web build: ${line}`) });
-  const stops: Array<() => Promise<void>> = [];
-  try {
-    const browser = await launchChromium();
-    stops.unshift(() => browser.close());
+export default function browserShift(): Promise<Row[]> {
+  return inBrowser(async (browser, onStop) => {
     const sim = await QueueSimulator.start();
-    stops.unshift(() => sim.close());
+    onStop(() => sim.close());
     const relay = await Relay.start({ webRoot: WEB_ROOT });
-    stops.unshift(() => relay.close());
+    onStop(() => relay.close());
 
     const context = await browser.newContext();
     // Time still flows; it only lets the retries be moved on.
@@ -113,7 +109,5 @@ export default async function browserShift(): Promise<Row[]> {
           `over ${DOCUMENTS} documents and ${RECONNECTS} reconnects`,
       },
     ];
-  } finally {
-    for (const stop of stops) await stop();
-  }
+  });
 }

@@ -6,12 +6,12 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../../test/e2e/support/chromium';
-import { ensureExport, ensureWebBuild, WEB_ROOT } from '../../tools/demo/webBuild';
+import { ensureExport, WEB_ROOT } from '../../tools/demo/webBuild';
 import { Relay } from '../../tools/relay';
 import { ratioOf, type Row } from '../row';
 import { median } from '../stats';
 import { BLANK_EXPORT } from './blankApp';
+import { buildLog, inBrowser } from './inBrowser';
 
 const CONTEXTS = 5;
 const HEADING = 'Connected Wi-Fi:';
@@ -69,18 +69,13 @@ async function coldStart(browser: Browser, url: string): Promise<number> {
   }
 }
 
-export default async function startup(): Promise<Row[]> {
-  const log = (line: string): void => console.error(`web build: ${line}`);
-  await ensureWebBuild({ log });
-  await ensureExport(BLANK_EXPORT, { log });
-  const stops: Array<() => Promise<void>> = [];
-  try {
-    const browser = await launchChromium();
-    stops.unshift(() => browser.close());
+export default function startup(): Promise<Row[]> {
+  return inBrowser(async (browser, onStop) => {
+    await ensureExport(BLANK_EXPORT, { log: buildLog });
     const app = await Relay.start({ webRoot: WEB_ROOT });
-    stops.unshift(() => app.close());
+    onStop(() => app.close());
     const blank = await Relay.start({ webRoot: BLANK_EXPORT.outputDir });
-    stops.unshift(() => blank.close());
+    onStop(() => blank.close());
 
     // One start each to warm the machine's file cache and Chromium's processes, then turns.
     await coldStart(browser, app.url);
@@ -116,7 +111,5 @@ export default async function startup(): Promise<Row[]> {
         note: 'bytes of JavaScript, gzip',
       },
     ];
-  } finally {
-    for (const stop of stops) await stop();
-  }
+  });
 }
