@@ -17,11 +17,12 @@ export const groups: readonly GroupEntry[] = [
     rows: [{ name: 'push to pixel', target: 'p50 ratio ≤ 1.5, p50 ≤ 16.7 ms' }],
   },
   {
-    module: 'browser/startup.ts',
-    rows: [
-      { name: 'cold start', target: 'ratio ≤ 1.5' },
-      { name: 'bundle', target: 'ratio ≤ 2' },
-    ],
+    module: 'browser/coldStart.ts',
+    rows: [{ name: 'cold start', target: 'ratio ≤ 1.5' }],
+  },
+  {
+    module: 'browser/bundle.ts',
+    rows: [{ name: 'bundle', target: 'ratio ≤ 2' }],
   },
   {
     module: 'browser/shift.ts',

@@ -1,9 +1,5 @@
-// How fast the app opens and what it makes the browser download, beside a blank app on the same
-// dependencies, exported the same way.
-import { readdir, readFile } from 'node:fs/promises';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
-
+// How fast the app opens in Chromium, beside a blank app on the same dependencies, exported and
+// opened the same way.
 import type { Browser } from 'playwright-core';
 
 import { ensureExport, WEB_ROOT } from '../../tools/demo/webBuild';
@@ -16,28 +12,15 @@ import { buildLog, inBrowser } from './inBrowser';
 const CONTEXTS = 5;
 const HEADING = 'Connected Wi-Fi:';
 const MAX_START_RATIO = 1.5;
-const MAX_BUNDLE_RATIO = 2;
 
 type Painted = Window & { headingPainted?: Promise<number> };
-
-/** The gzip size of every script in a web export, in bytes. */
-async function gzippedScripts(root: string): Promise<number> {
-  const folder = path.join(root, '_expo', 'static', 'js');
-  let total = 0;
-  for (const entry of await readdir(folder, { recursive: true, withFileTypes: true })) {
-    if (entry.isFile() && entry.name.endsWith('.js')) {
-      total += gzipSync(await readFile(path.join(entry.parentPath, entry.name))).length;
-    }
-  }
-  return total;
-}
 
 /**
  * Opens `url` in a fresh context (no cache) and gives the time from the navigation's start until
  * the heading was painted, as Element Timing reports it: the heading is marked for it the moment it
  * enters the page, before its first paint.
  */
-async function coldStart(browser: Browser, url: string): Promise<number> {
+async function timeToHeading(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext();
   try {
     await context.addInitScript((heading) => {
@@ -69,7 +52,7 @@ async function coldStart(browser: Browser, url: string): Promise<number> {
   }
 }
 
-export default function startup(): Promise<Row[]> {
+export default function coldStart(): Promise<Row[]> {
   return inBrowser(async (browser, onStop) => {
     await ensureExport(BLANK_EXPORT, { log: buildLog });
     const app = await Relay.start({ webRoot: WEB_ROOT });
@@ -78,21 +61,16 @@ export default function startup(): Promise<Row[]> {
     onStop(() => blank.close());
 
     // One start each to warm the machine's file cache and Chromium's processes, then turns.
-    await coldStart(browser, app.url);
-    await coldStart(browser, blank.url);
+    await timeToHeading(browser, app.url);
+    await timeToHeading(browser, blank.url);
     const appStarts: number[] = [];
     const blankStarts: number[] = [];
     for (let i = 0; i < CONTEXTS; i++) {
-      appStarts.push(await coldStart(browser, app.url));
-      blankStarts.push(await coldStart(browser, blank.url));
+      appStarts.push(await timeToHeading(browser, app.url));
+      blankStarts.push(await timeToHeading(browser, blank.url));
     }
     const start = { figure: median(appStarts), baseline: median(blankStarts) };
     const startRatio = ratioOf(start.figure, start.baseline) as number;
-    const bundle = {
-      figure: await gzippedScripts(WEB_ROOT),
-      baseline: await gzippedScripts(BLANK_EXPORT.outputDir),
-    };
-    const bundleRatio = ratioOf(bundle.figure, bundle.baseline) as number;
     return [
       {
         name: 'cold start',
@@ -101,14 +79,6 @@ export default function startup(): Promise<Row[]> {
         target: `ratio ≤ ${MAX_START_RATIO}`,
         ok: startRatio <= MAX_START_RATIO,
         note: `ms from navigation to the heading's paint, median of ${CONTEXTS} fresh contexts`,
-      },
-      {
-        name: 'bundle',
-        ...bundle,
-        ratio: bundleRatio,
-        target: `ratio ≤ ${MAX_BUNDLE_RATIO}`,
-        ok: bundleRatio <= MAX_BUNDLE_RATIO,
-        note: 'bytes of JavaScript, gzip',
       },
     ];
   });
