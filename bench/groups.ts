@@ -11,4 +11,26 @@ export interface GroupEntry {
   rows: readonly RowPlan[];
 }
 
-export const groups: readonly GroupEntry[] = [];
+export const groups: readonly GroupEntry[] = [
+  {
+    module: 'browser/pushToPixel.ts',
+    rows: [{ name: 'push to pixel', target: 'p50 ratio ≤ 1.5, p50 ≤ 16.7 ms' }],
+  },
+  {
+    module: 'browser/coldStart.ts',
+    rows: [{ name: 'cold start', target: 'ratio ≤ 1.5' }],
+  },
+  {
+    module: 'browser/bundle.ts',
+    rows: [{ name: 'bundle', target: 'ratio ≤ 2' }],
+  },
+  {
+    module: 'browser/shift.ts',
+    rows: [
+      {
+        name: 'a whole shift in the browser',
+        target: 'heap growth ≤ 2 MB, DOM nodes unchanged',
+      },
+    ],
+  },
+];

@@ -5,23 +5,40 @@ import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '../..');
-/** Where the web build lands, for the relay to serve. */
-export const WEB_ROOT = path.join(ROOT, 'dist');
-const STAMP = path.join(ROOT, '.expo', 'web-build.json');
-const SOURCE_FOLDERS = ['src', 'assets'];
-const SOURCE_FILES = [
-  'index.ts',
-  'app.json',
-  'babel.config.js',
-  'package-lock.json',
-  'tsconfig.json',
-];
+// The CLI itself rather than npx, which looks for it only beside the nearest package.json.
+const EXPO_CLI = require.resolve('expo/bin/cli');
 const TEST_FILE = /\.test\.tsx?$/;
 const OUTPUT_TAIL_LINES = 40;
 
-async function sourceFiles(): Promise<string[]> {
-  const found = [...SOURCE_FILES];
-  for (const folder of SOURCE_FOLDERS) {
+/** An Expo project exported for the web, and what its export is made from. */
+export interface WebExport {
+  /** The project's folder. */
+  projectRoot: string;
+  /** Where the export lands. */
+  outputDir: string;
+  /** Where the hash of the sources it was last built from is kept. */
+  stamp: string;
+  /** Folders under the repository whose files, tests aside, it is built from. */
+  sourceFolders: readonly string[];
+  /** Single files under the repository it is built from. */
+  sourceFiles: readonly string[];
+}
+
+/** Where the app's web build lands, for the relay to serve. */
+export const WEB_ROOT = path.join(ROOT, 'dist');
+
+/** The app's web build. */
+export const APP_EXPORT: WebExport = {
+  projectRoot: ROOT,
+  outputDir: WEB_ROOT,
+  stamp: path.join(ROOT, '.expo', 'web-build.json'),
+  sourceFolders: ['src', 'assets'],
+  sourceFiles: ['index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'tsconfig.json'],
+};
+
+async function sourceFiles(build: WebExport): Promise<string[]> {
+  const found = [...build.sourceFiles];
+  for (const folder of build.sourceFolders) {
     const entries = await readdir(path.join(ROOT, folder), {
       recursive: true,
       withFileTypes: true,
@@ -36,9 +53,9 @@ async function sourceFiles(): Promise<string[]> {
 }
 
 /** The sha256 of every source file's path and contents. */
-async function sourceHash(): Promise<string> {
+async function sourceHash(build: WebExport): Promise<string> {
   const hash = createHash('sha256');
-  for (const file of await sourceFiles()) {
+  for (const file of await sourceFiles(build)) {
     hash.update(`${file}\0`);
     hash.update(await readFile(path.join(ROOT, file)));
     hash.update('\0');
@@ -46,22 +63,26 @@ async function sourceHash(): Promise<string> {
   return hash.digest('hex');
 }
 
-async function stampedHash(): Promise<string | null> {
+async function stampedHash(stamp: string): Promise<string | null> {
   try {
-    const stamp = JSON.parse(await readFile(STAMP, 'utf8')) as { sources?: unknown };
-    return typeof stamp.sources === 'string' ? stamp.sources : null;
+    const stamped = JSON.parse(await readFile(stamp, 'utf8')) as { sources?: unknown };
+    return typeof stamped.sources === 'string' ? stamped.sources : null;
   } catch {
     return null;
   }
 }
 
-function exportWeb(): Promise<void> {
+function exportWeb({ projectRoot, outputDir }: WebExport): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web'], {
-      cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      [EXPO_CLI, 'export', '-p', 'web', '--output-dir', outputDir],
+      {
+        cwd: projectRoot,
+        env: { ...process.env, EXPO_OFFLINE: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let output = '';
     const collect = (chunk: Buffer): void => {
       output += chunk.toString('utf8');
@@ -76,23 +97,33 @@ function exportWeb(): Promise<void> {
       }
       const tail = output.trimEnd().split('\n').slice(-OUTPUT_TAIL_LINES).join('\n');
       const ending = signal ? `signal ${signal}` : `exit code ${code}`;
-      reject(new Error(`npx expo export -p web failed (${ending}):\n${tail}`));
+      reject(new Error(`expo export -p web in ${projectRoot} failed (${ending}):\n${tail}`));
     });
   });
 }
 
-/** Builds the web app into `dist/` unless it was built from the sources as they stand. */
-export async function ensureWebBuild({
-  log,
-}: { log?: (line: string) => void } = {}): Promise<void> {
-  const sources = await sourceHash();
-  if (existsSync(path.join(WEB_ROOT, 'index.html')) && (await stampedHash()) === sources) {
-    log?.('The web build is up to date');
+/** Exports `build` for the web unless it was exported from its sources as they stand. */
+export async function ensureExport(
+  build: WebExport,
+  { log }: { log?: (line: string) => void } = {},
+): Promise<void> {
+  const sources = await sourceHash(build);
+  const where = path.relative(ROOT, build.outputDir);
+  if (
+    existsSync(path.join(build.outputDir, 'index.html')) &&
+    (await stampedHash(build.stamp)) === sources
+  ) {
+    log?.(`The web build in ${where}/ is up to date`);
     return;
   }
-  log?.('Building the web app (npx expo export -p web)...');
-  await exportWeb();
-  await mkdir(path.dirname(STAMP), { recursive: true });
-  await writeFile(STAMP, `${JSON.stringify({ sources }, null, 2)}\n`);
-  log?.('Built the web app into dist/');
+  log?.(`Building ${where}/ (expo export -p web)...`);
+  await exportWeb(build);
+  await mkdir(path.dirname(build.stamp), { recursive: true });
+  await writeFile(build.stamp, `${JSON.stringify({ sources }, null, 2)}\n`);
+  log?.(`Built ${where}/`);
+}
+
+/** Builds the web app into `dist/` unless it was built from the sources as they stand. */
+export function ensureWebBuild(options: { log?: (line: string) => void } = {}): Promise<void> {
+  return ensureExport(APP_EXPORT, options);
 }

@@ -1,6 +1,7 @@
 import { applicationId } from '../../buildSettings';
 import type { AppServices } from '../AppServices';
 import { eventLoopTimers } from '../eventLoopTimers';
+import { consoleLog } from './consoleLog';
 import { hostChannel } from './hostChannels';
 import { AppStateLifecycle } from './lifecycle';
 import { showNotice } from './notice';
@@ -21,7 +22,7 @@ export function createAppServices(): AppServices {
       hostChannel,
       lifecycle: new AppStateLifecycle(),
       showNotice,
-      log: (line) => console.log(line),
+      log: consoleLog(eventLoopTimers),
       applicationId,
     },
     wifi: deviceWifi,

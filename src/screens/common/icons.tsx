@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect, Svg } from './svgShapes';
 
 /** What every icon takes: its colour and its size in points. */
 export interface IconProps {
