@@ -11,4 +11,20 @@ export interface GroupEntry {
   rows: readonly RowPlan[];
 }
 
-export const groups: readonly GroupEntry[] = [];
+export const groups: readonly GroupEntry[] = [
+  {
+    module: 'inbound.ts',
+    rows: [
+      { name: 'inbound, one document', target: 'ratio ≤ 1.3' },
+      { name: 'inbound, 100 documents', target: 'ratio ≤ 1.3' },
+    ],
+  },
+  {
+    module: 'growth.ts',
+    rows: [{ name: 'inbound, growth', target: 'cost per MB ratio ≤ 1.5 per shape' }],
+  },
+  {
+    module: 'pushToState.ts',
+    rows: [{ name: 'push to state', target: 'p50 ratio ≤ 1.2, p99 ratio ≤ 2' }],
+  },
+];
