@@ -27,4 +27,17 @@ export const groups: readonly GroupEntry[] = [
     module: 'pushToState.ts',
     rows: [{ name: 'push to state', target: 'p50 ratio ≤ 1.2, p99 ratio ≤ 2' }],
   },
+  {
+    module: 'reconnect.ts',
+    rows: [{ name: 'reconnect', target: 'every cycle ≤ bound + 100 ms' }],
+  },
+  {
+    module: 'shift.ts',
+    rows: [
+      {
+        name: 'a whole shift, compressed',
+        target: 'handles, timers and socket listeners equal; heap growth ≤ 2 MB',
+      },
+    ],
+  },
 ];

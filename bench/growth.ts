@@ -80,7 +80,12 @@ const group: RowGroup = async (plans) => {
   }
   const ok = Object.keys(shapes).every((name) => large[name]! / small[name]! <= LIMIT);
   return rowsOf(plans, [
-    { figure: large, baseline: small, ok, note: `ms per MB at ${LARGE_MB} MB and at ${SMALL_MB} MB` },
+    {
+      figure: large,
+      baseline: small,
+      ok,
+      note: `ms per MB at ${LARGE_MB} MB and at ${SMALL_MB} MB`,
+    },
   ]);
 };
 export default group;

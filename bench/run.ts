@@ -21,25 +21,34 @@ function runGroup({ module, rows }: GroupEntry): Promise<Row[]> {
   });
 }
 
-function show(figure: Figure | null, digits = 3): string {
-  if (figure === null) return '-';
-  const one = (value: number): string => Number(value.toPrecision(digits)).toString();
-  if (typeof figure === 'number') return one(figure);
-  return Object.entries(figure)
-    .map(([part, value]) => `${part} ${one(value)}`)
-    .join(', ');
+/** A figure that is one number, or the part `part` of one with parts; "-" where there is none. */
+function shown(value: Figure | null, part?: string): string {
+  const number = typeof value === 'number' ? value : part === undefined ? undefined : value?.[part];
+  return number === undefined ? '-' : Number(number.toPrecision(3)).toString();
+}
+
+/** A row's lines: one, or for a figure with parts a line for the row and one for each part. */
+function linesOf({ name, figure, baseline, ratio, target, ok, note = '' }: Row): string[][] {
+  const verdict = [target, ok ? 'ok' : 'MISSED', note];
+  if (figure === null || typeof figure === 'number') {
+    return [[name, shown(figure), shown(baseline), shown(ratio), ...verdict]];
+  }
+  return [
+    [name, '', '', '', ...verdict],
+    ...Object.keys(figure).map((part) => [
+      `  ${part}`,
+      shown(figure, part),
+      shown(baseline, part),
+      shown(ratio, part),
+      '',
+      '',
+      '',
+    ]),
+  ];
 }
 
 function printTable(rows: readonly Row[]): void {
-  const cells = rows.map((row) => [
-    row.name,
-    show(row.figure),
-    show(row.baseline),
-    show(row.ratio),
-    row.target,
-    row.ok ? 'ok' : 'MISSED',
-    row.note ?? '',
-  ]);
+  const cells = rows.flatMap(linesOf);
   const header = ['row', 'figure', 'baseline', 'ratio', 'target', '', 'note'];
   const widths = header.map((title, i) =>
     Math.max(title.length, ...cells.map((line) => line[i]!.length)),
