@@ -11,23 +11,26 @@ const LIMIT = 1.3;
 const DOCUMENTS_PER_RUN = 2_000;
 const TIMING = { warmUp: 5, repeats: 21 };
 
+/** `handleData` on chunks of `documents` documents each, beside the parser on their blocks. */
 function handleDataAgainstParser(documents: number): Measurement {
-  const text = Array.from({ length: documents }, (_, i) => statusDocument(i)).join('');
-  const blocks = splitPosdataBlocks(text);
+  // Every document has a ticket number of its own, as each push brings a change.
+  const chunks = Array.from({ length: DOCUMENTS_PER_RUN / documents }, (_, chunk) =>
+    Array.from({ length: documents }, (_, i) => statusDocument(chunk * documents + i)).join(''),
+  );
+  const blocks = chunks.flatMap(splitPosdataBlocks);
   const controller = new VarnelController(createNodePlatform({ log: () => {} }));
-  const calls = DOCUMENTS_PER_RUN / documents;
   const { figure, baseline } = medianTimes(
     {
       figure: () => {
-        for (let i = 0; i < calls; i++) controller.handleData(text);
+        for (const chunk of chunks) controller.handleData(chunk);
       },
       baseline: () => {
-        for (let i = 0; i < calls; i++) for (const block of blocks) parseDocument(block);
+        for (const block of blocks) parseDocument(block);
       },
     },
     TIMING,
   );
-  const toMicroseconds = 1_000 / calls;
+  const toMicroseconds = 1_000 / chunks.length;
   return {
     figure: figure * toMicroseconds,
     baseline: baseline * toMicroseconds,

@@ -6,18 +6,27 @@ import path from 'node:path';
 import { groups, type GroupEntry } from './groups';
 import { failedRows, type Figure, type Row } from './row';
 
+// A group that hangs (a server that never answers, say) must not hold up the table for ever.
+const GROUP_TIME_LIMIT_MS = 4 * 60_000;
+
 function runGroup({ module, rows }: GroupEntry): Promise<Row[]> {
   return new Promise((resolve) => {
     let received: Row[] | null = null;
+    let outcome = '';
     const child = fork(path.join(__dirname, 'runGroup.ts'), [module, JSON.stringify(rows)], {
       execArgv: ['--expose-gc', '--import', 'tsx'],
       // The table owns stdout: a group's own output goes to stderr.
       stdio: ['ignore', 2, 2, 'ipc'],
     });
+    const limit = setTimeout(() => {
+      outcome = `did not finish within ${GROUP_TIME_LIMIT_MS / 1_000} s`;
+      child.kill('SIGKILL');
+    }, GROUP_TIME_LIMIT_MS);
     child.on('message', (message) => (received = message as Row[]));
-    child.on('exit', (code, signal) =>
-      resolve(received ?? failedRows(rows, `exited with ${signal ?? code}`)),
-    );
+    child.on('exit', (code, signal) => {
+      clearTimeout(limit);
+      resolve(received ?? failedRows(rows, outcome || `exited with ${signal ?? code}`));
+    });
   });
 }
 
