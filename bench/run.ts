@@ -33,7 +33,7 @@ function runGroup({ module, rows }: GroupEntry): Promise<Row[]> {
 /** A figure that is one number, or the part `part` of one with parts; "-" where there is none. */
 function shown(value: Figure | null, part?: string): string {
   const number = typeof value === 'number' ? value : part === undefined ? undefined : value?.[part];
-  return number === undefined ? '-' : Number(number.toPrecision(3)).toString();
+  return number === undefined ? '-' : Number(number.toPrecision(4)).toString();
 }
 
 /** A row's lines: one, or for a figure with parts a line for the row and one for each part. */
