@@ -13,6 +13,21 @@ export interface GroupEntry {
 
 export const groups: readonly GroupEntry[] = [
   {
+    module: 'inbound.ts',
+    rows: [
+      { name: 'inbound, one document', target: 'ratio ≤ 1.3' },
+      { name: 'inbound, 100 documents', target: 'ratio ≤ 1.3' },
+    ],
+  },
+  {
+    module: 'growth.ts',
+    rows: [{ name: 'inbound, growth', target: 'cost per MB ratio ≤ 1.5 per shape' }],
+  },
+  {
+    module: 'pushToState.ts',
+    rows: [{ name: 'push to state', target: 'p50 ratio ≤ 1.2, p99 ratio ≤ 2' }],
+  },
+  {
     module: 'browser/pushToPixel.ts',
     rows: [{ name: 'push to pixel', target: 'p50 ratio ≤ 1.5, p50 ≤ 16.7 ms' }],
   },
@@ -23,6 +38,19 @@ export const groups: readonly GroupEntry[] = [
   {
     module: 'browser/bundle.ts',
     rows: [{ name: 'bundle', target: 'ratio ≤ 2' }],
+  },
+  {
+    module: 'reconnect.ts',
+    rows: [{ name: 'reconnect', target: 'every cycle ≤ bound + 100 ms' }],
+  },
+  {
+    module: 'shift.ts',
+    rows: [
+      {
+        name: 'a whole shift, compressed',
+        target: 'handles, timers and socket listeners equal; heap growth ≤ 2 MB',
+      },
+    ],
   },
   {
     module: 'browser/shift.ts',

@@ -17,8 +17,20 @@ export interface Row {
   note?: string;
 }
 
-/** A group of rows measured together in one fresh process. */
-export type RowGroup = () => Promise<Row[]>;
+/**
+ * A group of rows measured together in one fresh process. It is handed its rows' plans, in the
+ * order of the table.
+ */
+export type RowGroup = (plans: readonly RowPlan[]) => Promise<Row[]>;
+
+/** What a group measured for one row; the row's name and target come from its plan. */
+export interface Measurement {
+  figure: Figure;
+  baseline: Figure;
+  ok: boolean;
+  /** The units, and anything the figures alone do not tell. */
+  note: string;
+}
 
 /** A row's name and target, known before it runs. */
 export interface RowPlan {
@@ -49,4 +61,15 @@ export function ratioOf(figure: Figure, baseline: Figure): Figure {
   return Object.fromEntries(
     Object.entries(figure).map(([part, value]) => [part, value / (baseline[part] ?? NaN)]),
   );
+}
+
+/** The rows of `plans`, each with the measurement in the same place and its ratio. */
+export function rowsOf(plans: readonly RowPlan[], measurements: readonly Measurement[]): Row[] {
+  if (plans.length !== measurements.length) {
+    throw new Error(`${plans.length} rows planned, ${measurements.length} measured`);
+  }
+  return plans.map(({ name, target }, i) => {
+    const { figure, baseline, ok, note } = measurements[i]!;
+    return { name, figure, baseline, ratio: ratioOf(figure, baseline), target, ok, note };
+  });
 }

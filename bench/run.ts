@@ -6,40 +6,58 @@ import path from 'node:path';
 import { groups, type GroupEntry } from './groups';
 import { failedRows, type Figure, type Row } from './row';
 
+// A group that hangs (a server that never answers, say) must not hold up the table for ever.
+const GROUP_TIME_LIMIT_MS = 4 * 60_000;
+
 function runGroup({ module, rows }: GroupEntry): Promise<Row[]> {
   return new Promise((resolve) => {
     let received: Row[] | null = null;
+    let outcome = '';
     const child = fork(path.join(__dirname, 'runGroup.ts'), [module, JSON.stringify(rows)], {
       execArgv: ['--expose-gc', '--import', 'tsx'],
       // The table owns stdout: a group's own output goes to stderr.
       stdio: ['ignore', 2, 2, 'ipc'],
     });
+    const limit = setTimeout(() => {
+      outcome = `did not finish within ${GROUP_TIME_LIMIT_MS / 1_000} s`;
+      child.kill('SIGKILL');
+    }, GROUP_TIME_LIMIT_MS);
     child.on('message', (message) => (received = message as Row[]));
-    child.on('exit', (code, signal) =>
-      resolve(received ?? failedRows(rows, `exited with ${signal ?? code}`)),
-    );
+    child.on('exit', (code, signal) => {
+      clearTimeout(limit);
+      resolve(received ?? failedRows(rows, outcome || `exited with ${signal ?? code}`));
+    });
   });
 }
 
-function show(figure: Figure | null, digits = 3): string {
-  if (figure === null) return '-';
-  const one = (value: number): string => Number(value.toPrecision(digits)).toString();
-  if (typeof figure === 'number') return one(figure);
-  return Object.entries(figure)
-    .map(([part, value]) => `${part} ${one(value)}`)
-    .join(', ');
+/** A figure that is one number, or the part `part` of one with parts; "-" where there is none. */
+function shown(value: Figure | null, part?: string): string {
+  const number = typeof value === 'number' ? value : part === undefined ? undefined : value?.[part];
+  return number === undefined ? '-' : Number(number.toPrecision(4)).toString();
+}
+
+/** A row's lines: one, or for a figure with parts a line for the row and one for each part. */
+function linesOf({ name, figure, baseline, ratio, target, ok, note = '' }: Row): string[][] {
+  const verdict = [target, ok ? 'ok' : 'MISSED', note];
+  if (figure === null || typeof figure === 'number') {
+    return [[name, shown(figure), shown(baseline), shown(ratio), ...verdict]];
+  }
+  return [
+    [name, '', '', '', ...verdict],
+    ...Object.keys(figure).map((part) => [
+      `  ${part}`,
+      shown(figure, part),
+      shown(baseline, part),
+      shown(ratio, part),
+      '',
+      '',
+      '',
+    ]),
+  ];
 }
 
 function printTable(rows: readonly Row[]): void {
-  const cells = rows.map((row) => [
-    row.name,
-    show(row.figure),
-    show(row.baseline),
-    show(row.ratio),
-    row.target,
-    row.ok ? 'ok' : 'MISSED',
-    row.note ?? '',
-  ]);
+  const cells = rows.flatMap(linesOf);
   const header = ['row', 'figure', 'baseline', 'ratio', 'target', '', 'note'];
   const widths = header.map((title, i) =>
     Math.max(title.length, ...cells.map((line) => line[i]!.length)),

@@ -58,6 +58,19 @@ describe('parseDocument', () => {
     expect(innerText(document.documentElement!)).toBe('x &foo; &nbsp;');
   });
 
+  it.each<[string, string, string | undefined]>([
+    ['the root itself', '<Posdata n="root"/>', 'root'],
+    [
+      'the first in document order, before a shallower one after it',
+      '<Root><A><Posdata n="deep"/></A><Posdata n="shallow"/></Root>',
+      'deep',
+    ],
+    ['none without one of that name', '<Root><PosdataX n="x"/></Root>', undefined],
+    ['none with only a prefixed one', '<Root xmlns:p="urn:p"><p:Posdata n="p"/></Root>', undefined],
+  ])('finds by name anywhere: %s', (_name, block, found) => {
+    expect(firstElementNamed(parseDocument(block), 'Posdata')?.getAttribute('n')).toBe(found);
+  });
+
   it('finds only direct children', () => {
     const posdata = parseDocument(
       '<Posdata><Box><Queue>7</Queue></Box></Posdata>',

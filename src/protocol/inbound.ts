@@ -10,6 +10,11 @@ const DECODE_SLICE = 0x2000;
 
 /** Reads each byte as the character of the same code (0 to 255); no UTF-8 decoding. */
 export function decodeChunk(chunk: Uint8Array): string {
+  // The usual chunk fits in one slice: decoded whole, it needs no subarray and no join, which cost
+  // more than the decoding itself.
+  if (chunk.length <= DECODE_SLICE) {
+    return String.fromCharCode.apply(null, chunk as unknown as number[]);
+  }
   const parts: string[] = [];
   for (let at = 0; at < chunk.length; at += DECODE_SLICE) {
     // `apply` takes the typed array as it is; spreading it would copy it into an array first.
@@ -73,9 +78,34 @@ function isElement(node: Node): node is Element {
   return node.nodeType === node.ELEMENT_NODE;
 }
 
+/**
+ * Visits the nodes inside `node` in document order until `visit` returns true, and returns that
+ * node. An explicit stack rather than recursion: a hostile document may nest deeper than the call
+ * stack.
+ */
+function visitInside(node: Node, visit: (inner: Node) => boolean | void): Node | undefined {
+  const pending: Node[] = [];
+  for (let next: Node | null = node.firstChild; next || pending.length > 0;) {
+    if (!next) {
+      next = pending.pop()!.nextSibling;
+      continue;
+    }
+    if (visit(next)) return next;
+    if (next.firstChild) {
+      pending.push(next);
+      next = next.firstChild;
+      continue;
+    }
+    next = next.nextSibling;
+  }
+  return undefined;
+}
+
 /** The first element named `name` anywhere in `document`, in document order. */
 export function firstElementNamed(document: Document, name: string): Element | undefined {
-  return document.getElementsByTagName(name).item(0) ?? undefined;
+  // Stops at the first match, where the DOM's live list would collect every element first.
+  const found = visitInside(document, (node) => isElement(node) && node.tagName === name);
+  return found as Element | undefined;
 }
 
 /** The first direct child element of `element` named `name`. */
@@ -88,22 +118,14 @@ export function childElementNamed(element: Element, name: string): Element | und
 
 /** All text and character data inside `node`, in document order; comments and instructions add nothing. */
 export function innerText(node: Node): string {
+  const only = node.firstChild;
+  // The usual case, one text and nothing else, needs no walk.
+  if (only && !only.nextSibling && only.nodeType === only.TEXT_NODE) return only.nodeValue ?? '';
   const parts: string[] = [];
-  // An explicit stack rather than recursion: a hostile document may nest deeper than the call stack.
-  const pending: Node[] = [];
-  for (let next: Node | null = node.firstChild; next || pending.length > 0;) {
-    if (!next) {
-      next = pending.pop()!.nextSibling;
-      continue;
+  visitInside(node, (inner) => {
+    if (inner.nodeType === inner.TEXT_NODE || inner.nodeType === inner.CDATA_SECTION_NODE) {
+      parts.push(inner.nodeValue ?? '');
     }
-    if (next.nodeType === next.TEXT_NODE || next.nodeType === next.CDATA_SECTION_NODE) {
-      parts.push(next.nodeValue ?? '');
-    } else if (isElement(next) && next.firstChild) {
-      pending.push(next);
-      next = next.firstChild;
-      continue;
-    }
-    next = next.nextSibling;
-  }
+  });
   return parts.join('');
 }
