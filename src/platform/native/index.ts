@@ -1,7 +1,7 @@
 import { applicationId } from '../../buildSettings';
 import type { AppServices } from '../AppServices';
 import { eventLoopTimers } from '../eventLoopTimers';
-import { consoleLog } from './consoleLog';
+import { appLog } from './appLog';
 import { hostChannel } from './hostChannels';
 import { AppStateLifecycle } from './lifecycle';
 import { showNotice } from './notice';
@@ -22,7 +22,7 @@ export function createAppServices(): AppServices {
       hostChannel,
       lifecycle: new AppStateLifecycle(),
       showNotice,
-      log: consoleLog(eventLoopTimers),
+      log: appLog,
       applicationId,
     },
     wifi: deviceWifi,
