@@ -1,5 +1,6 @@
 // The benchmark table: every row's figure beside its baseline from the same run, and its target.
-// `--json` prints the rows as a JSON array instead. Exits non-zero when a row misses its target.
+// `--json` prints the rows as a JSON array instead. Exits 1 when a row misses its target, 2 when one
+// could not be measured at all.
 import { fork } from 'node:child_process';
 import path from 'node:path';
 
@@ -72,13 +73,19 @@ function printTable(rows: readonly Row[]): void {
   }
 }
 
+/** 0 when every row meets its target, 1 when one misses it, 2 when one could not even be measured. */
+function exitCodeOf(rows: readonly Row[]): number {
+  if (rows.some((row) => row.figure === null)) return 2;
+  return rows.every((row) => row.ok) ? 0 : 1;
+}
+
 async function main(): Promise<void> {
   const json = process.argv.includes('--json');
   const rows: Row[] = [];
   for (const group of groups) rows.push(...(await runGroup(group)));
   if (json) console.log(JSON.stringify(rows, null, 2));
   else printTable(rows);
-  process.exitCode = rows.every((row) => row.ok) ? 0 : 1;
+  process.exitCode = exitCodeOf(rows);
 }
 
 void main();
