@@ -209,6 +209,22 @@ describe('Relay', () => {
     while (lines.length < count) await new Promise<void>((wake) => (onLine = wake));
   }
 
+  /** Runs `test` with a page connected through a new relay to a server that keeps its sockets open. */
+  async function throughTheRelay(
+    test: (page: Page, socket: net.Socket, tcp: OpenSockets, relay: Relay) => Promise<void>,
+  ): Promise<void> {
+    const own = await start();
+    const tcp = await OpenSockets.start();
+    try {
+      const page = openPage(own, relayTargetPath('127.0.0.1', tcp.port));
+      await page.until((each) => each.has('connected'));
+      await tcp.until((open) => open.length === 1);
+      await test(page, tcp.sockets[0]!, tcp, own);
+    } finally {
+      await tcp.close();
+    }
+  }
+
   const closedSocket = (peer: Peer): Promise<unknown> =>
     peer.socket.closed ? Promise.resolve() : once(peer.socket, 'close');
 
@@ -281,26 +297,17 @@ describe('Relay', () => {
   });
 
   it('keeps receiving after the page ended its side, until the server ends too', async () => {
-    const relay = await start();
-    const tcp = await OpenSockets.start();
-    try {
-      const page = openPage(relay, relayTargetPath('127.0.0.1', tcp.port));
-      await page.until((each) => each.has('connected'));
-      await tcp.until((open) => open.length === 1);
-      const [socket] = tcp.sockets;
-
+    await throughTheRelay(async (page, socket) => {
       await page.send(JSON.stringify({ type: 'end' }));
-      await once(socket!, 'end');
-      socket!.end('last words');
+      await once(socket, 'end');
+      socket.end('last words');
       expect(await page.closed).toBe(1000);
       expect(page.received.toString()).toBe('last words');
       expect(page.reports).toEqual([{ type: 'connected' }, { type: 'end' }]);
       expect(lines).toEqual([
         expect.stringMatching(/ ended by the page after .*, 0 B sent, 10 B received$/),
       ]);
-    } finally {
-      await tcp.close();
-    }
+    });
   });
 
   it('takes a keep-alive request for no end of the page side', async () => {
@@ -329,14 +336,8 @@ describe('Relay', () => {
   });
 
   it('notices within a second a page that vanishes while its server is not reading', async () => {
-    const relay = await start();
-    const tcp = await OpenSockets.start();
-    try {
-      const page = openPage(relay, relayTargetPath('127.0.0.1', tcp.port));
-      await page.until((each) => each.has('connected'));
-      await tcp.until((open) => open.length === 1);
-      const [socket] = tcp.sockets;
-      socket!.pause();
+    await throughTheRelay(async (page, socket, tcp, relay) => {
+      socket.pause();
       // Once the server's receive window and the relay's buffer are full, the relay stops reading
       // the page, and the page's sends stop going out.
       expect(await sendUntilHeld(page)).toBe(true);
@@ -345,11 +346,9 @@ describe('Relay', () => {
       await withinASecond(logged(1));
       expect(lines).toEqual([expect.stringContaining(' closed by the page after ')]);
       expect(relay.openConnections).toBe(0);
-      socket!.resume();
+      socket.resume();
       await tcp.until((open) => open.length === 0);
-    } finally {
-      await tcp.close();
-    }
+    });
   });
 
   it('leaves no TCP connection behind when pages go away during the connect', async () => {
