@@ -80,6 +80,8 @@ function expectListenersOnce(): void {
 async function expectNothingLeftAtEnd(): Promise<void> {
   counter.controller.onEnd();
   expect(counter.timers.live).toEqual([]);
+  // Nor one of the socket layer's connect time limits.
+  expect(counter.clock.pending).toBe(0);
   await server.untilOpen(0);
   for (const socket of client.sockets) {
     expect(socket.destroyed).toBe(true);
@@ -174,7 +176,16 @@ describe('a server that drops the terminal, round after round', () => {
         moment,
         retries: ['Attempting to reconnect...'],
       });
-      expect(lines.filter((l) => l === 'Socket connection closed').length).toBeLessThanOrEqual(1);
+      // Each event of the socket reached the controller once: one log line, one status.
+      expect({
+        moment,
+        closes: lines.filter((line) => line === 'Socket connection closed').length,
+        errors: lines.filter((line) => line.startsWith('Socket error: ')).length,
+      }).toEqual({
+        moment,
+        closes: seen.filter((status) => status === 'Server disconnected').length,
+        errors: seen.filter((status) => status.startsWith('Socket Error: ')).length,
+      });
       const allowed = expected(round).map((sequence) => [...sequence, connectedText()]);
       expect({ moment, allowed }).toEqual({ moment, allowed: expect.arrayContaining([seen]) });
       expect(timers.live).toEqual(WHILE_CONNECTED);

@@ -58,6 +58,7 @@ export class ScriptedServer {
   private readonly server = net.createServer((socket) => this.welcome(socket));
   private listeningPort = 0;
   private mostAtOnce = 0;
+  private acceptedSoFar = 0;
 
   private constructor() {}
 
@@ -81,11 +82,19 @@ export class ScriptedServer {
     return this.mostAtOnce;
   }
 
+  /** Connections accepted so far. */
+  get accepted(): number {
+    return this.acceptedSoFar;
+  }
+
+  /** Resolves once `done` holds, checked at each accept and each close. */
+  async until(done: () => boolean): Promise<void> {
+    while (!done()) await new Promise<void>((wake) => this.watchers.push(wake));
+  }
+
   /** Resolves once exactly `count` connections are open. */
-  async untilOpen(count: number): Promise<void> {
-    while (this.sockets.size !== count) {
-      await new Promise<void>((wake) => this.watchers.push(wake));
-    }
+  untilOpen(count: number): Promise<void> {
+    return this.until(() => this.sockets.size === count);
   }
 
   /** The next connection accepted, in order. */
@@ -110,6 +119,7 @@ export class ScriptedServer {
   }
 
   private welcome(socket: net.Socket): void {
+    this.acceptedSoFar++;
     this.sockets.add(socket);
     this.mostAtOnce = Math.max(this.mostAtOnce, this.sockets.size);
     this.wakeWatchers();
