@@ -25,6 +25,9 @@ function gatedStore(store: PreferencesStore, gate: Gate): PreferencesStore {
   };
 }
 
+/** Where the calls start from: never connected, or connected with a subscription to cancel. */
+type Start = 'idle' | 'connected';
+
 interface EndState {
   status: string;
   connected: boolean;
@@ -41,20 +44,23 @@ interface Interruption {
   laterCallsWait: boolean;
   /** Whether the end state stays as it is; the background's retry cycle goes on turning. */
   settled: boolean;
-  end(wait: Wait, connectedText: string): EndState;
+  end(start: Start, wait: Wait, connectedText: string): EndState;
 }
 
-const connectedEnd = (_wait: Wait, connectedText: string): EndState => ({
+const newestConnects = (_start: Start, _wait: Wait, connectedText: string): EndState => ({
   status: connectedText,
   connected: true,
   open: 1,
   timers: WHILE_CONNECTED,
 });
+// Only an old connection runs the watchdog.
+const idleTimers = (start: Start): string[] =>
+  start === 'idle' ? ['every 30000'] : WHILE_CONNECTED;
 
 const INTERRUPTIONS: Array<[string, Interruption]> = [
   [
     'nothing',
-    { before: true, act: () => {}, laterCallsWait: true, settled: true, end: connectedEnd },
+    { before: true, act: () => {}, laterCallsWait: true, settled: true, end: newestConnects },
   ],
   [
     'a disconnect before the later calls',
@@ -63,7 +69,7 @@ const INTERRUPTIONS: Array<[string, Interruption]> = [
       act: ({ controller }) => controller.disconnectFromServer(),
       laterCallsWait: true,
       settled: true,
-      end: connectedEnd,
+      end: newestConnects,
     },
   ],
   [
@@ -74,12 +80,23 @@ const INTERRUPTIONS: Array<[string, Interruption]> = [
       laterCallsWait: false,
       settled: false,
       // The old connection is there until the first call would have destroyed it.
-      end: (wait) => ({
+      end: (start, wait) => ({
         status: 'Waiting for app to resume',
         connected: false,
-        open: wait === 'store' || wait === 'cancel' ? 1 : 0,
-        timers: WHILE_CONNECTED,
+        open: start === 'connected' && (wait === 'store' || wait === 'cancel') ? 1 : 0,
+        timers: idleTimers(start),
       }),
+    },
+  ],
+  [
+    // From idle, a resume arms a retry that must not tear down what the newest call makes.
+    'a resume before the later calls',
+    {
+      before: true,
+      act: ({ platform }) => platform.lifecycleSource.notify('resumed'),
+      laterCallsWait: true,
+      settled: true,
+      end: newestConnects,
     },
   ],
   [
@@ -92,7 +109,17 @@ const INTERRUPTIONS: Array<[string, Interruption]> = [
       },
       laterCallsWait: true,
       settled: true,
-      end: connectedEnd,
+      end: newestConnects,
+    },
+  ],
+  [
+    'a resume after the last call',
+    {
+      before: false,
+      act: ({ platform }) => platform.lifecycleSource.notify('resumed'),
+      laterCallsWait: true,
+      settled: true,
+      end: newestConnects,
     },
   ],
   [
@@ -102,7 +129,7 @@ const INTERRUPTIONS: Array<[string, Interruption]> = [
       act: ({ platform }) => platform.lifecycleSource.notify('paused'),
       laterCallsWait: true,
       settled: true,
-      end: connectedEnd,
+      end: newestConnects,
     },
   ],
   [
@@ -123,9 +150,10 @@ const INTERRUPTIONS: Array<[string, Interruption]> = [
       laterCallsWait: true,
       settled: true,
       // The end hook releases everything and changes no observable value.
-      end: (_wait, connectedText) => ({
-        status: connectedText,
-        connected: true,
+      end: (start, _wait, connectedText) => ({
+        ...(start === 'idle'
+          ? { status: 'Not connected', connected: false }
+          : { status: connectedText, connected: true }),
         open: 0,
         timers: [],
       }),
@@ -133,11 +161,14 @@ const INTERRUPTIONS: Array<[string, Interruption]> = [
   ],
 ];
 
-const CASES = WAITS.flatMap((wait) =>
-  [2, 3, 10].flatMap((count) =>
-    INTERRUPTIONS.flatMap(([name, interruption]) =>
-      (['oldest first', 'newest first'] as const).map(
-        (order) => [wait, count, name, order, interruption] as const,
+const CASES = (['idle', 'connected'] as const).flatMap((start) =>
+  // Only a connection has a subscription to cancel.
+  WAITS.filter((wait) => start === 'connected' || wait !== 'cancel').flatMap((wait) =>
+    [2, 3, 10].flatMap((count) =>
+      INTERRUPTIONS.flatMap(([name, interruption]) =>
+        (['oldest first', 'newest first'] as const).map(
+          (order) => [start, wait, count, name, order, interruption] as const,
+        ),
       ),
     ),
   ),
@@ -155,8 +186,10 @@ afterEach(async () => {
   await server.close();
 });
 
-/** A started counter, connected once, whose four waits can be held. */
-async function connectedCounter(): Promise<{ counter: Counter; gates: Record<Wait, Gate> }> {
+/** A started counter, connected once unless `start` is idle, whose four waits can be held. */
+async function startedCounter(
+  start: Start,
+): Promise<{ counter: Counter; gates: Record<Wait, Gate> }> {
   const gates: Record<Wait, Gate> = {
     store: new Gate(),
     cancel: new Gate(),
@@ -177,16 +210,18 @@ async function connectedCounter(): Promise<{ counter: Counter; gates: Record<Wai
   await store.setBool('remember_me', true);
   counter.controller.onStart();
   await whenValue(counter.controller.rememberMe, true);
-  await counter.controller.connectToServer();
-  await (await server.nextPeer()).until((text) => text === ANNOUNCE);
+  if (start === 'connected') {
+    await counter.controller.connectToServer();
+    await (await server.nextPeer()).until((text) => text === ANNOUNCE);
+  }
   return { counter, gates };
 }
 
 describe('connectToServer called again while earlier calls wait', () => {
   it.each(CASES)(
-    'at %s, %i calls, with %s in between, released %s: the newest decides',
-    async (wait, count, _name, order, interruption) => {
-      const { counter, gates } = await connectedCounter();
+    'from %s, at %s, %i calls, with %s in between, released %s: the newest decides',
+    async (start, wait, count, _name, order, interruption) => {
+      const { counter, gates } = await startedCounter(start);
       const { controller, clock, log, timers } = counter;
       const gate = gates[wait];
       const connectedText = `Connected to 127.0.0.1:${server.port}`;
@@ -203,11 +238,12 @@ describe('connectToServer called again while earlier calls wait', () => {
       gate.open(order);
       await Promise.all(calls);
 
-      const end = interruption.end(wait, connectedText);
+      const end = interruption.end(start, wait, connectedText);
       await server.until(() => server.accepted === client.sockets.length);
       await server.untilOpen(end.open);
       const peers: Peer[] = [];
-      for (let peer = 1; peer < server.accepted; peer++) peers.push(await server.nextPeer());
+      const earlier = start === 'connected' ? 1 : 0;
+      for (let peer = earlier; peer < server.accepted; peer++) peers.push(await server.nextPeer());
       for (const peer of peers) {
         // A superseded call's connection is closed before it hears the announce.
         if (peer.socket.destroyed) expect(peer.bytes.length).toBe(0);
