@@ -1,6 +1,6 @@
 import type { PreferencesStore } from '../../src/platform/Platform';
 import { JsonFilePreferences } from '../../src/platform/node';
-import { watchClientSockets } from '../support/clientSockets';
+import { watchClientSockets, type ClientSocketWatch } from '../support/clientSockets';
 import { newCounter, whenValue, type Counter } from '../support/counterHarness';
 import { Gate } from '../support/Gate';
 import { ScriptedServer, type Peer } from '../support/ScriptedServer';
@@ -175,7 +175,7 @@ const CASES = (['idle', 'connected'] as const).flatMap((start) =>
 );
 
 let server: ScriptedServer;
-let client: ReturnType<typeof watchClientSockets>;
+let client: ClientSocketWatch;
 
 beforeEach(async () => {
   server = await ScriptedServer.start();
@@ -200,9 +200,10 @@ async function startedCounter(
   const counter = newCounter({
     preferences: async () => store,
     lookupTap: (lookup) => gates.lookup.pass(lookup),
+    // A held connect has its connection made, and waits to hand it over.
     tap: async (_call, connect) => {
-      const socket = connect();
-      return new TappedSocket(await gates.connect.pass(() => socket), gates.cancel);
+      const socket = await connect();
+      return new TappedSocket(await gates.connect.pass(async () => socket), gates.cancel);
     },
   });
   await store.setString('saved_ip', '127.0.0.1');
@@ -250,6 +251,10 @@ describe('connectToServer called again while earlier calls wait', () => {
         else await peer.until((text) => text === ANNOUNCE);
       }
       expect(client.sockets.filter((socket) => !socket.destroyed).length).toBeLessThanOrEqual(1);
+      // The terminal closes the old connection before it opens the next; only connects that are
+      // under way together are open together.
+      const together = wait === 'connect' && interruption.laterCallsWait ? count : 1;
+      expect(client.mostOpen).toBe(Math.min(together, client.sockets.length));
       expect({
         status: controller.statusMessage.value,
         connected: controller.isConnected.value,

@@ -3,7 +3,11 @@ import { constants } from 'node:os';
 import { instructionPassword } from '../../src/buildSettings';
 import { SocketError } from '../../src/platform/sockets';
 import { instruction } from '../../src/protocol/outbound';
-import { listenerCounts, watchClientSockets } from '../support/clientSockets';
+import {
+  listenerCounts,
+  watchClientSockets,
+  type ClientSocketWatch,
+} from '../support/clientSockets';
 import { newCounter, whenValue, type Counter } from '../support/counterHarness';
 import { ScriptedServer, type Peer } from '../support/ScriptedServer';
 import { TappedSocket } from '../support/TappedSocket';
@@ -20,7 +24,7 @@ const WHILE_CONNECTED = ['every 1000', 'every 30000'];
 
 let server: ScriptedServer;
 let counter: Counter;
-let client: ReturnType<typeof watchClientSockets>;
+let client: ClientSocketWatch;
 
 beforeEach(async () => {
   server = await ScriptedServer.start();
@@ -62,9 +66,10 @@ async function halfDocument(peer: Peer, queue: number): Promise<void> {
   await counter.log.until(`Data received from server: ${half}`);
 }
 
-/** Holds at most one connection from the terminal at any moment, and at the end the newest. */
+/** At most one connection from the terminal was open at any moment, and at the end the newest is. */
 function expectOneConnectionAtATime(): void {
   expect(server.mostOpen).toBe(1);
+  expect(client.mostOpen).toBe(1);
   expect(server.open).toBe(1);
 }
 

@@ -4,14 +4,31 @@ import type net from 'node:net';
 const CLIENT_SOCKET = 'net.client.socket';
 
 /** The client sockets `node:net` connects in this process from the call on, until `stop`. */
-export function watchClientSockets(): { sockets: net.Socket[]; stop(): void } {
+export interface ClientSocketWatch {
+  readonly sockets: net.Socket[];
+  /** The most sockets connected and not yet destroyed at once, counted at each connect. */
+  readonly mostOpen: number;
+  stop(): void;
+}
+
+export function watchClientSockets(): ClientSocketWatch {
   const sockets: net.Socket[] = [];
+  let mostOpen = 0;
   const seen = (message: unknown): void => {
     const { socket } = message as { socket: net.Socket };
-    socket.once('connect', () => sockets.push(socket));
+    socket.once('connect', () => {
+      sockets.push(socket);
+      mostOpen = Math.max(mostOpen, sockets.filter((each) => !each.destroyed).length);
+    });
   };
   diagnosticsChannel.subscribe(CLIENT_SOCKET, seen);
-  return { sockets, stop: () => diagnosticsChannel.unsubscribe(CLIENT_SOCKET, seen) };
+  return {
+    sockets,
+    get mostOpen() {
+      return mostOpen;
+    },
+    stop: () => diagnosticsChannel.unsubscribe(CLIENT_SOCKET, seen),
+  };
 }
 
 /** How many listeners `socket` has for each event the socket layer listens to. */
