@@ -39,9 +39,10 @@ interface EndState {
 /** Something that comes in while calls wait; `before` puts it ahead of the second call, else after the last. */
 interface Interruption {
   before: boolean;
-  act(counter: Counter): void;
-  /** Whether the calls after it still reach the wait. */
-  laterCallsWait: boolean;
+  /** `old` is the server's end of the connection made before the calls, if there is one. */
+  act(counter: Counter, old: Peer | null, wait: Wait): void | Promise<void>;
+  /** How many calls, of `count` and any the controller makes itself, end up held at the wait. */
+  held(count: number, start: Start, wait: Wait): number;
   /** Whether the end state stays as it is; the background's retry cycle goes on turning. */
   settled: boolean;
   end(start: Start, wait: Wait, connectedText: string): EndState;
@@ -53,21 +54,22 @@ const newestConnects = (_start: Start, _wait: Wait, connectedText: string): EndS
   open: 1,
   timers: WHILE_CONNECTED,
 });
+const everyCall = (count: number): number => count;
+// Only a call that has not reached the lookup yet still listens to the old connection.
+const listensToOld = (start: Start, wait: Wait): boolean =>
+  start === 'connected' && (wait === 'store' || wait === 'cancel');
 // Only an old connection runs the watchdog.
 const idleTimers = (start: Start): string[] =>
   start === 'idle' ? ['every 30000'] : WHILE_CONNECTED;
 
 const INTERRUPTIONS: Array<[string, Interruption]> = [
-  [
-    'nothing',
-    { before: true, act: () => {}, laterCallsWait: true, settled: true, end: newestConnects },
-  ],
+  ['nothing', { before: true, act: () => {}, held: everyCall, settled: true, end: newestConnects }],
   [
     'a disconnect before the later calls',
     {
       before: true,
       act: ({ controller }) => controller.disconnectFromServer(),
-      laterCallsWait: true,
+      held: everyCall,
       settled: true,
       end: newestConnects,
     },
@@ -77,13 +79,13 @@ const INTERRUPTIONS: Array<[string, Interruption]> = [
     {
       before: true,
       act: ({ platform }) => platform.lifecycleSource.notify('paused'),
-      laterCallsWait: false,
+      held: () => 1,
       settled: false,
       // The old connection is there until the first call would have destroyed it.
       end: (start, wait) => ({
         status: 'Waiting for app to resume',
         connected: false,
-        open: start === 'connected' && (wait === 'store' || wait === 'cancel') ? 1 : 0,
+        open: listensToOld(start, wait) ? 1 : 0,
         timers: idleTimers(start),
       }),
     },
@@ -94,7 +96,7 @@ const INTERRUPTIONS: Array<[string, Interruption]> = [
     {
       before: true,
       act: ({ platform }) => platform.lifecycleSource.notify('resumed'),
-      laterCallsWait: true,
+      held: everyCall,
       settled: true,
       end: newestConnects,
     },
@@ -107,7 +109,26 @@ const INTERRUPTIONS: Array<[string, Interruption]> = [
         platform.lifecycleSource.notify('paused');
         platform.lifecycleSource.notify('resumed');
       },
-      laterCallsWait: true,
+      held: everyCall,
+      settled: true,
+      end: newestConnects,
+    },
+  ],
+  [
+    // The retry's own call comes last, and takes over.
+    'a reset of the old connection and the retry it arms',
+    {
+      before: true,
+      act: async ({ clock, log }, old, wait) => {
+        // Once the first call has destroyed the old connection, there is nothing to reset.
+        if (!old || wait === 'lookup' || wait === 'connect') return;
+        old.socket.resetAndDestroy();
+        await log.until('Socket error');
+        clock.advance(3_000);
+      },
+      // At the store the retry's call waits too. At the cancel the retry's own cancel waits, and
+      // the second call, finding no subscription, connects; the ones after it wait to cancel that.
+      held: (count, start, wait) => count + (start === 'connected' && wait === 'store' ? 1 : 0),
       settled: true,
       end: newestConnects,
     },
@@ -117,7 +138,7 @@ const INTERRUPTIONS: Array<[string, Interruption]> = [
     {
       before: false,
       act: ({ platform }) => platform.lifecycleSource.notify('resumed'),
-      laterCallsWait: true,
+      held: everyCall,
       settled: true,
       end: newestConnects,
     },
@@ -127,7 +148,7 @@ const INTERRUPTIONS: Array<[string, Interruption]> = [
     {
       before: false,
       act: ({ platform }) => platform.lifecycleSource.notify('paused'),
-      laterCallsWait: true,
+      held: everyCall,
       settled: true,
       end: newestConnects,
     },
@@ -137,7 +158,7 @@ const INTERRUPTIONS: Array<[string, Interruption]> = [
     {
       before: false,
       act: ({ controller }) => controller.disconnectFromServer(),
-      laterCallsWait: true,
+      held: everyCall,
       settled: true,
       end: () => ({ status: 'Disconnected', connected: false, open: 0, timers: ['every 30000'] }),
     },
@@ -147,7 +168,7 @@ const INTERRUPTIONS: Array<[string, Interruption]> = [
     {
       before: false,
       act: ({ controller }) => controller.onEnd(),
-      laterCallsWait: true,
+      held: everyCall,
       settled: true,
       // The end hook releases everything and changes no observable value.
       end: (start, _wait, connectedText) => ({
@@ -186,10 +207,17 @@ afterEach(async () => {
   await server.close();
 });
 
-/** A started counter, connected once unless `start` is idle, whose four waits can be held. */
-async function startedCounter(
-  start: Start,
-): Promise<{ counter: Counter; gates: Record<Wait, Gate> }> {
+/**
+ * A started counter, connected once unless `start` is idle, whose four waits can be held, with
+ * the server's end of that connection, and every call of `connectToServer` from then on, the
+ * retries' own included.
+ */
+async function startedCounter(start: Start): Promise<{
+  counter: Counter;
+  gates: Record<Wait, Gate>;
+  old: Peer | null;
+  calls: Array<Promise<void>>;
+}> {
   const gates: Record<Wait, Gate> = {
     store: new Gate(),
     cancel: new Gate(),
@@ -211,33 +239,43 @@ async function startedCounter(
   await store.setBool('remember_me', true);
   counter.controller.onStart();
   await whenValue(counter.controller.rememberMe, true);
+  const { controller } = counter;
+  let old: Peer | null = null;
   if (start === 'connected') {
-    await counter.controller.connectToServer();
-    await (await server.nextPeer()).until((text) => text === ANNOUNCE);
+    await controller.connectToServer();
+    old = await server.nextPeer();
+    await old.until((text) => text === ANNOUNCE);
   }
-  return { counter, gates };
+  const calls: Array<Promise<void>> = [];
+  const connectToServer = controller.connectToServer.bind(controller);
+  controller.connectToServer = () => {
+    const call = connectToServer();
+    calls.push(call);
+    return call;
+  };
+  return { counter, gates, old, calls };
 }
 
 describe('connectToServer called again while earlier calls wait', () => {
   it.each(CASES)(
     'from %s, at %s, %i calls, with %s in between, released %s: the newest decides',
     async (start, wait, count, _name, order, interruption) => {
-      const { counter, gates } = await startedCounter(start);
+      const { counter, gates, old, calls } = await startedCounter(start);
       const { controller, clock, log, timers } = counter;
       const gate = gates[wait];
       const connectedText = `Connected to 127.0.0.1:${server.port}`;
       gate.shut();
-      const calls: Array<Promise<void>> = [];
       for (let call = 1; call <= count; call++) {
-        if (call === 2 && interruption.before) interruption.act(counter);
-        const attempt = controller.connectToServer();
-        calls.push(attempt);
-        await Promise.race([gate.untilHeld(call), attempt]);
+        if (call === 2 && interruption.before) await interruption.act(counter, old, wait);
+        const held = gate.held;
+        await Promise.race([gate.untilHeld(held + 1), controller.connectToServer()]);
       }
-      expect(gate.held).toBe(interruption.laterCallsWait ? count : 1);
-      if (!interruption.before) interruption.act(counter);
+      const held = interruption.held(count, start, wait);
+      expect(gate.held).toBe(held);
+      if (!interruption.before) await interruption.act(counter, old, wait);
       gate.open(order);
-      await Promise.all(calls);
+      // Until no call is left under way, the ones that the calls set off included.
+      while (calls.length > 0) await Promise.all(calls.splice(0));
 
       const end = interruption.end(start, wait, connectedText);
       await server.until(() => server.accepted === client.sockets.length);
@@ -246,14 +284,18 @@ describe('connectToServer called again while earlier calls wait', () => {
       const earlier = start === 'connected' ? 1 : 0;
       for (let peer = earlier; peer < server.accepted; peer++) peers.push(await server.nextPeer());
       for (const peer of peers) {
-        // A superseded call's connection is closed before it hears the announce.
-        if (peer.socket.destroyed) expect(peer.bytes.length).toBe(0);
-        else await peer.until((text) => text === ANNOUNCE);
+        if (!peer.socket.destroyed) await peer.until((text) => text === ANNOUNCE);
       }
+      // A superseded call's connection is closed before it hears the announce: only the calls
+      // that made their connection announced the user, once each.
+      const announces = peers.map((peer) => peer.bytes.toString('latin1'));
+      const made = log.starting('TCP KeepAlive enabled').length - (start === 'connected' ? 1 : 0);
+      expect(announces.filter((bytes) => bytes === ANNOUNCE)).toHaveLength(made);
+      expect(announces.filter((bytes) => bytes !== ANNOUNCE && bytes !== '')).toEqual([]);
       expect(client.sockets.filter((socket) => !socket.destroyed).length).toBeLessThanOrEqual(1);
       // The terminal closes the old connection before it opens the next; only connects that are
       // under way together are open together.
-      const together = wait === 'connect' && interruption.laterCallsWait ? count : 1;
+      const together = wait === 'connect' ? held : 1;
       expect(client.mostOpen).toBe(Math.min(together, client.sockets.length));
       expect({
         status: controller.statusMessage.value,
@@ -264,8 +306,9 @@ describe('connectToServer called again while earlier calls wait', () => {
 
       // Nothing is retried behind the status line's back.
       if (interruption.settled) {
+        const retries = log.starting('Attempting to reconnect').length;
         clock.advance(10_000);
-        expect(log.starting('Attempting to reconnect')).toEqual([]);
+        expect(log.starting('Attempting to reconnect')).toHaveLength(retries);
         expect(controller.statusMessage.value).toBe(end.status);
       }
       controller.onEnd();
