@@ -43,7 +43,7 @@ interface Interruption {
   act(counter: Counter, old: Peer | null, wait: Wait): void | Promise<void>;
   /** How many calls, of `count` and any the controller makes itself, end up held at the wait. */
   held(count: number, start: Start, wait: Wait): number;
-  /** Whether the end state stays as it is; the background's retry cycle goes on turning. */
+  /** Whether the end state stays put once reached; in the background the retry cycle turns on. */
   settled: boolean;
   end(start: Start, wait: Wait, connectedText: string): EndState;
 }
@@ -121,7 +121,7 @@ const INTERRUPTIONS: Array<[string, Interruption]> = [
       before: true,
       act: async ({ clock, log }, old, wait) => {
         // Once the first call has destroyed the old connection, there is nothing to reset.
-        if (!old || wait === 'lookup' || wait === 'connect') return;
+        if (!old || !listensToOld('connected', wait)) return;
         old.socket.resetAndDestroy();
         await log.until('Socket error');
         clock.advance(3_000);

@@ -27,6 +27,7 @@ export class Gate {
     }
   }
 
+  /** Holds the calls from now on. */
   shut(): void {
     this.isOpen = false;
   }
