@@ -15,8 +15,8 @@ export class TappedSocket implements ClientSocket {
     private readonly cancelGate = new Gate(),
   ) {}
 
-  enableKeepAlive(): void {
-    this.socket.enableKeepAlive();
+  enableKeepAlive(...options: Parameters<ClientSocket['enableKeepAlive']>): void {
+    this.socket.enableKeepAlive(...options);
   }
 
   write(text: string): void {
