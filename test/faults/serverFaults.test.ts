@@ -75,6 +75,7 @@ function expectOneConnectionAtATime(): void {
 
 /** Each socket the retries replaced carries its listeners once and no subscription; the live one too. */
 function expectListenersOnce(): void {
+  // One of the two 'end' listeners is Node's own.
   const counts = client.sockets.map(listenerCounts);
   const retired = counts.slice(0, -1);
   expect(retired).toEqual(retired.map(() => ({ data: 0, end: 2, error: 1, close: 0 })));
