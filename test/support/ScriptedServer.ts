@@ -1,5 +1,7 @@
 import net from 'node:net';
 
+import { listen } from '../../tools/listen';
+
 /** One connection the server accepted: what it received, and a way to answer. */
 export class Peer {
   private received = Buffer.alloc(0);
@@ -44,31 +46,55 @@ export class Peer {
   }
 }
 
-/** A TCP server on 127.0.0.1 that a test scripts by hand. */
+/**
+ * A TCP server on 127.0.0.1 that a test scripts by hand. It counts the connections it holds open,
+ * and can stop listening and start again on the same port, as a restarted server does.
+ */
 export class ScriptedServer {
   private readonly peers: Peer[] = [];
   private waiting: Array<(peer: Peer) => void> = [];
   private readonly sockets = new Set<net.Socket>();
+  private watchers: Array<() => void> = [];
+  private readonly server = net.createServer((socket) => this.welcome(socket));
+  private listeningPort = 0;
+  private mostAtOnce = 0;
+  private acceptedSoFar = 0;
 
-  private constructor(private readonly server: net.Server) {
-    server.on('connection', (socket) => {
-      this.sockets.add(socket);
-      socket.on('close', () => this.sockets.delete(socket));
-      const peer = new Peer(socket);
-      const waiter = this.waiting.shift();
-      if (waiter) waiter(peer);
-      else this.peers.push(peer);
-    });
-  }
+  private constructor() {}
 
   static async start(): Promise<ScriptedServer> {
-    const server = net.createServer();
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    return new ScriptedServer(server);
+    const server = new ScriptedServer();
+    await server.accept();
+    return server;
   }
 
   get port(): number {
-    return (this.server.address() as net.AddressInfo).port;
+    return this.listeningPort;
+  }
+
+  /** Connections accepted and not closed yet. */
+  get open(): number {
+    return this.sockets.size;
+  }
+
+  /** The most connections that were open at once, counted at each accept. */
+  get mostOpen(): number {
+    return this.mostAtOnce;
+  }
+
+  /** Connections accepted so far. */
+  get accepted(): number {
+    return this.acceptedSoFar;
+  }
+
+  /** Resolves once `done` holds, checked at each accept and each close. */
+  async until(done: () => boolean): Promise<void> {
+    while (!done()) await new Promise<void>((wake) => this.watchers.push(wake));
+  }
+
+  /** Resolves once exactly `count` connections are open. */
+  untilOpen(count: number): Promise<void> {
+    return this.until(() => this.sockets.size === count);
   }
 
   /** The next connection accepted, in order. */
@@ -93,8 +119,37 @@ export class ScriptedServer {
     }
   }
 
+  /** Stops listening, so that connects are refused; resolves once no connection is open either. */
+  async refuse(): Promise<void> {
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  /** Listens (again, after `refuse`) on the same port. */
+  async accept(): Promise<void> {
+    this.listeningPort = (await listen(this.server, this.listeningPort, '127.0.0.1')).port;
+  }
+
   async close(): Promise<void> {
     for (const socket of this.sockets) socket.destroy();
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+    if (this.server.listening) await this.refuse();
+  }
+
+  private welcome(socket: net.Socket): void {
+    this.acceptedSoFar++;
+    this.sockets.add(socket);
+    this.mostAtOnce = Math.max(this.mostAtOnce, this.sockets.size);
+    this.wakeWatchers();
+    socket.on('close', () => {
+      this.sockets.delete(socket);
+      this.wakeWatchers();
+    });
+    const peer = new Peer(socket);
+    const waiter = this.waiting.shift();
+    if (waiter) waiter(peer);
+    else this.peers.push(peer);
+  }
+
+  private wakeWatchers(): void {
+    for (const wake of this.watchers.splice(0)) wake();
   }
 }

@@ -9,8 +9,9 @@ import {
   type NodePlatformOptions,
 } from '../../src/platform/node';
 import { createNodeSockets } from '../../src/platform/node/nodeSockets';
-import type { ClientSocket, SocketFacility } from '../../src/platform/sockets';
+import type { ClientSocket, ResolvedAddress, SocketFacility } from '../../src/platform/sockets';
 import type { ObservableValue } from '../../src/state/ObservableValue';
+import { LiveTimers } from './LiveTimers';
 import { ManualClock } from './ManualClock';
 
 /** Lines that a test can wait for as they are written. */
@@ -41,26 +42,35 @@ export type ConnectTap = (
   connect: () => Promise<ClientSocket>,
 ) => Promise<ClientSocket>;
 
+/** Runs in place of the real lookup: `lookup` performs it. */
+export type LookupTap = (lookup: () => Promise<ResolvedAddress[]>) => Promise<ResolvedAddress[]>;
+
 export interface CounterOptions extends NodePlatformOptions {
   tap?: ConnectTap;
+  lookupTap?: LookupTap;
 }
 
-/** A controller on the Node platform with a manual clock, a log to wait on and real sockets. */
-export function newCounter({ tap, ...options }: CounterOptions = {}) {
+/**
+ * A controller on the Node platform with a manual clock, a log to wait on and real sockets.
+ * `timers` lists the controller's own pending timers (the connect time limit runs on the clock
+ * beside them).
+ */
+export function newCounter({ tap, lookupTap, ...options }: CounterOptions = {}) {
   const clock = new ManualClock();
+  const timers = new LiveTimers(clock);
   const log = new LogLines();
   const notices: string[] = [];
   const real = createNodeSockets(clock);
   let calls = 0;
   const sockets: SocketFacility = {
-    lookup: (host) => real.lookup(host),
+    lookup: (host) => (lookupTap ? lookupTap(() => real.lookup(host)) : real.lookup(host)),
     connect: (host, port, limit) => {
       const connect = (): Promise<ClientSocket> => real.connect(host, port, limit);
       return tap ? tap(++calls, connect) : connect();
     },
   };
   const platform: NodePlatform = createNodePlatform({
-    timers: clock,
+    timers,
     sockets,
     log: log.write,
     showNotice: (title, message) => notices.push(`${title}: ${message}`),
@@ -72,6 +82,7 @@ export function newCounter({ tap, ...options }: CounterOptions = {}) {
     controller,
     platform,
     clock,
+    timers,
     log,
     notices,
     statuses,
