@@ -8,6 +8,7 @@ const ROOT = path.resolve(__dirname, '../..');
 // The CLI itself rather than npx, which looks for it only beside the nearest package.json.
 const EXPO_CLI = require.resolve('expo/bin/cli');
 const TEST_FILE = /\.test\.tsx?$/;
+const HIDDEN = /(^|[\\/])\./;
 const OUTPUT_TAIL_LINES = 40;
 
 /** An Expo project exported for the web, and what its export is made from. */
@@ -44,8 +45,10 @@ async function sourceFiles(build: WebExport): Promise<string[]> {
       withFileTypes: true,
     });
     for (const entry of entries) {
-      if (!entry.isFile() || TEST_FILE.test(entry.name)) continue;
-      found.push(path.relative(ROOT, path.join(entry.parentPath, entry.name)));
+      const file = path.relative(ROOT, path.join(entry.parentPath, entry.name));
+      // Hidden entries are tools' state, such as the log Expo keeps in the project's own .expo/.
+      if (!entry.isFile() || TEST_FILE.test(entry.name) || HIDDEN.test(file)) continue;
+      found.push(file);
     }
   }
   // The listing's order is the file system's; the hash must not depend on it.
