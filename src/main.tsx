@@ -5,8 +5,8 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { useColorScheme } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -69,7 +69,18 @@ export function MyApp({
           </NavigationContainer>
         </ControllerRegistryProvider>
       </AppServicesProvider>
-      <Toast />
+      <NoticeHost />
     </SafeAreaProvider>
   );
+}
+
+/**
+ * The host of the transient notice. In a browser it comes a render after the first screen, whose
+ * paint then need not wait for it: the one notice comes from connecting, which that screen never
+ * starts.
+ */
+function NoticeHost() {
+  const [mounted, setMounted] = useState(Platform.OS !== 'web');
+  useEffect(() => setMounted(true), []);
+  return mounted ? <Toast /> : null;
 }

@@ -13,5 +13,5 @@ export const BLANK_EXPORT: WebExport = {
   outputDir: path.join(ROOT, '.expo', 'bench-blank'),
   stamp: path.join(ROOT, '.expo', 'bench-blank.json'),
   sourceFolders: ['bench/browser/blankApp'],
-  sourceFiles: ['package-lock.json'],
+  sourceFiles: ['metro.config.js', 'package-lock.json'],
 };

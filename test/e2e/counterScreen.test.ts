@@ -1,4 +1,5 @@
 import { announce, type InstructionType } from '../../src/protocol/outbound';
+import { announcedBy } from '../../tools/queue-sim';
 import {
   blur,
   button,
@@ -96,6 +97,21 @@ describe('the counter screen in the browser', () => {
         tap.until(() => conversations(tap)[1]?.sent === announce('01')),
       );
       await page.waitForFunction(() => document.title.includes('0001'));
+    }));
+
+  // The web build's XML parser carries only the tables XML needs.
+  it('reads predefined entities and character references, and keeps an undefined entity as written', () =>
+    run(async ({ page, sim }) => {
+      await openSettings(page);
+      await connect(page, { ip: '127.0.0.1', port: String(sim.port) });
+      await within('the announce', sim.until(announcedBy(1)));
+      sim.send(
+        '<Posdata><CategoryName>A&amp;B &lt;1&gt; &quot;&apos; &#67;&#x44;</CategoryName>' +
+          '<Queue>0007</Queue><PeopleWaiting>2</PeopleWaiting><Note>x &nbsp; &foo;</Note></Posdata>',
+      );
+      await reads(page, 'Ticket number', '0007');
+      await shows(page, `A&B <1> "' CD`);
+      await shows(page, 'x &nbsp; &foo;');
     }));
 
   it("names each shortcut's key in its button's tooltip", () =>

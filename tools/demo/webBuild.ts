@@ -34,7 +34,14 @@ export const APP_EXPORT: WebExport = {
   outputDir: WEB_ROOT,
   stamp: path.join(ROOT, '.expo', 'web-build.json'),
   sourceFolders: ['src', 'assets'],
-  sourceFiles: ['index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'tsconfig.json'],
+  sourceFiles: [
+    'index.ts',
+    'app.json',
+    'babel.config.js',
+    'metro.config.js',
+    'package-lock.json',
+    'tsconfig.json',
+  ],
 };
 
 async function sourceFiles(build: WebExport): Promise<string[]> {

@@ -9,6 +9,17 @@ export function ObservedText({
   prefix = '',
   ...props
 }: TextProps & { source: ObservableValue<string>; prefix?: string }) {
-  const value = useObservable(source);
-  return <Text {...props}>{prefix + value}</Text>;
+  return (
+    <Text {...props}>
+      <ObservedValue source={source} prefix={prefix} />
+    </Text>
+  );
+}
+
+/**
+ * The text itself. A change redraws only it: the `Text` around it, whose styles and props React
+ * Native for Web resolves on every render, is left as it is.
+ */
+function ObservedValue({ source, prefix }: { source: ObservableValue<string>; prefix: string }) {
+  return prefix + useObservable(source);
 }
