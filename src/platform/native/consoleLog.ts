@@ -5,10 +5,7 @@ import type { Timers } from '../Platform';
  * a received document logs a dozen lines, and writing them (costly in a browser) must not hold back
  * the screen's update that the same task schedules.
  */
-export function consoleLog(
-  timers: Timers,
-  write: (line: string) => void = (line) => console.log(line),
-): (line: string) => void {
+export function consoleLog(timers: Timers): (line: string) => void {
   let pending: string[] = [];
   return (line) => {
     pending.push(line);
@@ -16,7 +13,7 @@ export function consoleLog(
     timers.setTimeout(() => {
       const lines = pending;
       pending = [];
-      for (const text of lines) write(text);
+      for (const text of lines) console.log(text);
     }, 0);
   };
 }
