@@ -8,17 +8,17 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { within } from '../../test/e2e/support/counterStack';
 import { WEB_ROOT } from '../../tools/demo/webBuild';
-import { QueueSimulator, ticketText } from '../../tools/queue-sim';
+import { QueueSimulator } from '../../tools/queue-sim';
 import { listen } from '../../tools/listen';
 import { Relay } from '../../tools/relay';
 import { serveStatic } from '../../tools/relay/staticFiles';
 import { ratioOf, type Row } from '../row';
 import { nowMs, percentile } from '../stats';
 import { openCounter, TICKET_SELECTOR } from './counterPage';
-import { ticketDocument } from './documents';
+import { statusDocument, ticketNumber } from '../documents';
 import { inBrowser } from './inBrowser';
 import { pageClock, type PageClock } from './pageClock';
-import { recordTextTimes, textTimes, untilText } from './textTimes';
+import { recordTextTimes, textTimes, untilText } from '../../test/e2e/support/textTimes';
 
 const WARM_UP = 20;
 const DOCUMENTS = 200;
@@ -118,11 +118,11 @@ async function measure(
     for (const [turn, subject] of [app, bare].entries()) {
       await sleepUntil(start + i * PERIOD_MS + (turn * PERIOD_MS) / 2);
       const ticket = i + 1;
-      subject.written.set(ticketText(ticket), nowMs());
-      subject.sim.send(ticketDocument(ticket));
+      subject.written.set(ticketNumber(ticket), nowMs());
+      subject.sim.send(statusDocument(ticket));
     }
   }
-  const last = ticketText(WARM_UP + DOCUMENTS);
+  const last = ticketNumber(WARM_UP + DOCUMENTS);
   await Promise.all([untilText(app.page, last), untilText(bare.page, last)]);
   return {
     app: await latencies(app, await steadyClock(app.page, clocks[0])),

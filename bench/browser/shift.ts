@@ -4,11 +4,11 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { announcedUsers, reads, shows } from '../../test/e2e/support/counterStack';
 import { WEB_ROOT } from '../../tools/demo/webBuild';
-import { QueueSimulator, ticketText } from '../../tools/queue-sim';
+import { QueueSimulator } from '../../tools/queue-sim';
 import { Relay } from '../../tools/relay';
 import { ratioOf, type Row } from '../row';
 import { openCounter } from './counterPage';
-import { ticketDocument } from './documents';
+import { statusDocument, ticketNumber } from '../documents';
 import { inBrowser } from './inBrowser';
 
 const FIRST = 100;
@@ -44,10 +44,10 @@ const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(reso
 /** Writes documents one at a time, each on a turn of its own, until the page shows the last. */
 async function sendDocuments(page: Page, sim: QueueSimulator, from: number, count: number) {
   for (let ticket = from; ticket < from + count; ticket++) {
-    sim.send(ticketDocument(ticket));
+    sim.send(statusDocument(ticket));
     await nextTurn();
   }
-  await reads(page, 'Ticket number', ticketText(from + count - 1));
+  await reads(page, 'Ticket number', ticketNumber(from + count - 1));
 }
 
 /**
@@ -87,7 +87,7 @@ export default function browserShift(): Promise<Row[]> {
 
     await sendDocuments(page, sim, 1, FIRST);
     // What the probes of the page leave in it (a text search keeps two nodes) counts on both sides.
-    await shows(page, `Now serving ${ticketText(FIRST)}`);
+    await shows(page, `Now serving ${ticketNumber(FIRST)}`);
     const before = await footprint(cdp);
     const perBlock = (DOCUMENTS - FIRST) / RECONNECTS;
     for (let block = 0; block < RECONNECTS; block++) {

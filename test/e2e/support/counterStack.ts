@@ -1,7 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { instructionPassword } from '../../../src/buildSettings';
 import { parseRelayReport, type RelayReport } from '../../../src/platform/relayWire';
@@ -11,6 +11,7 @@ import { QueueSimulator } from '../../../tools/queue-sim';
 import { Relay } from '../../../tools/relay';
 import { launchChromium } from './chromium';
 import { TcpTap, type TapConnection } from './TcpTap';
+import { recordTextTimes, textTimes, type Recorded } from './textTimes';
 
 const SCREENSHOTS = path.join(__dirname, '..', 'screenshots');
 // Below the test's own limit, so that a wait that fails says what it waited for.
@@ -25,28 +26,12 @@ export interface CounterStack {
   readonly page: Page;
 }
 
-type StatusRecord = Window & { statusLines?: string[] };
-
-/**
- * Keeps every text the status line shows, in order. A status may stand for less than a frame (the
- * server's answer to a goodbye follows at once), too short for polling the page to see it.
- */
-async function recordStatusLines(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const lines: string[] = [];
-    (window as StatusRecord).statusLines = lines;
-    new MutationObserver(() => {
-      // The counter screen's status bar is its one region.
-      const bar = document.querySelector('[role="region"]');
-      const text = bar ? bar.textContent : null;
-      if (typeof text === 'string' && text !== lines[lines.length - 1]) lines.push(text);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
+// The counter screen's status bar is its one region.
+const STATUS_BAR = '[role="region"]';
 
 /** Every text the status line has shown since the page was loaded. */
-export function statusLines(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as StatusRecord).statusLines || []);
+export async function statusLines(page: Page): Promise<string[]> {
+  return (await textTimes(page)).map(([, text]) => text);
 }
 
 /** Resolves once the status line has shown `expected` in this order, with others between or not. */
@@ -54,10 +39,10 @@ export async function untilStatuses(page: Page, ...expected: string[]): Promise<
   try {
     // Runs in the page as written: plain loops, which a transform does not turn into helpers.
     await page.waitForFunction((wanted) => {
-      const lines = (window as StatusRecord).statusLines || [];
+      const times = (window as Recorded).textTimes || [];
       let next = 0;
-      for (let i = 0; i < lines.length && next < wanted.length; i++) {
-        if (lines[i] === wanted[next]) next++;
+      for (let i = 0; i < times.length && next < wanted.length; i++) {
+        if (times[i]![1] === wanted[next]) next++;
       }
       return next === wanted.length;
     }, expected);
@@ -88,7 +73,7 @@ async function inFreshContext(
   const context = await browser.newContext();
   try {
     context.setDefaultTimeout(WAIT_LIMIT_MS);
-    await recordStatusLines(context);
+    await recordTextTimes(context, STATUS_BAR);
     const page = await context.newPage();
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));

@@ -1,10 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-type Recorded = Window & { textTimes?: Array<[number, string]> };
+/** A page's window with what `recordTextTimes` keeps. */
+export type Recorded = Window & { textTimes?: Array<[number, string]> };
 
 /**
  * Keeps, for every page of `context`, each text the first element matching `selector` takes, with
- * the page's `performance.now()` when a MutationObserver saw it: the moment it is in the page.
+ * the page's `performance.now()` when a MutationObserver saw it: the moment it is in the page. A
+ * text may stand for less than a frame, too short for polling the page to see it.
  */
 export async function recordTextTimes(context: BrowserContext, selector: string): Promise<void> {
   await context.addInitScript((wanted) => {
