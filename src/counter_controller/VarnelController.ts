@@ -11,6 +11,7 @@ import type {
 import {
   SocketError,
   type ClientSocket,
+  type KeepAliveOptions,
   type SocketEvents,
   type SocketSubscription,
 } from '../platform/sockets';
@@ -42,10 +43,16 @@ const RECONNECT_DELAY_MS = 3_000;
 const WATCHDOG_PERIOD_MS = 1_000;
 const KEEP_ALIVE_PERIOD_MS = 30_000;
 /**
- * Keep-alive probes start after this much silence, so that a server gone between two pings is
- * noticed before the next one, where the platform lets the idle time be set.
+ * A server gone without a word shows within about 20 seconds of its last acknowledgement, whether
+ * a ping or an instruction waits for one or nothing does; a LAN's ordinary losses never go that
+ * long without one.
  */
-const KEEP_ALIVE_IDLE_MS = 5_000;
+export const KEEP_ALIVE: KeepAliveOptions = {
+  idleMs: 5_000,
+  intervalMs: 5_000,
+  probes: 3,
+  userTimeoutMs: 20_000,
+};
 
 const WAKE_LOCK_SUFFIX = '/wake_lock';
 const SCREEN_STATE_SUFFIX = '/screen_state';
@@ -241,7 +248,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
       }
       this.socket = socket;
       try {
-        socket.enableKeepAlive(KEEP_ALIVE_IDLE_MS);
+        socket.enableKeepAlive(KEEP_ALIVE);
         this.log('TCP KeepAlive enabled');
       } catch (error) {
         this.log(`Failed to set TCP KeepAlive: ${String(error)}`);

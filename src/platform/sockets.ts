@@ -52,13 +52,26 @@ export interface SocketSubscription {
   cancel(): Promise<void>;
 }
 
+/**
+ * How a connection notices a peer that vanished without a word (no FIN, no RST): keep-alive probes
+ * after `idleMs` of silence, `intervalMs` apart, given up after `probes` unanswered ones; and
+ * `userTimeoutMs` (TCP_USER_TIMEOUT), the longest that sent data or failed probes may stay
+ * unacknowledged before the connection fails. Nothing of it changes what goes on the wire.
+ */
+export interface KeepAliveOptions {
+  readonly idleMs: number;
+  readonly intervalMs: number;
+  readonly probes: number;
+  readonly userTimeoutMs: number;
+}
+
 /** One connected TCP stream. */
 export interface ClientSocket {
   /**
-   * Turns on TCP keep-alive (SO_KEEPALIVE). Where the platform can set it, the first probe follows
-   * `idleMs` without traffic; elsewhere the system's idle time (usually 2 hours) stands.
+   * Turns on TCP keep-alive (SO_KEEPALIVE) and, as far as the platform lets them be set, the
+   * timings of `options`; where it cannot set one, the system's own value stands.
    */
-  enableKeepAlive(idleMs: number): void;
+  enableKeepAlive(options: KeepAliveOptions): void;
   /**
    * Queues `text` for sending, encoded as UTF-8.
    * Throws at once when the sending side is already closed; later failures reach the subscription.

@@ -6,6 +6,7 @@ import { ManualClock } from '../../../test/support/ManualClock';
 import { ScriptedServer } from '../../../test/support/ScriptedServer';
 import { freePort, recorder } from '../../../test/support/socketRecorder';
 import { eventLoopTimers } from '../eventLoopTimers';
+import { KEEP_ALIVE } from '../../counter_controller/VarnelController';
 import { SocketError, type ClientSocket } from '../sockets';
 import { createTcpSockets } from './sockets';
 
@@ -88,7 +89,7 @@ describe('React Native sockets', () => {
 
   it('writes UTF-8, keeps what arrived before the subscription, and reports the end', async () => {
     socket = await sockets.connect('127.0.0.1', server.port, { timeoutMs: 5000 });
-    socket.enableKeepAlive(5000);
+    socket.enableKeepAlive(KEEP_ALIVE);
     expect(newestClient().keepAlive).toBe(true);
     const peer = await server.nextPeer();
     socket.write('/CONNECT|01 é');

@@ -3,6 +3,7 @@ import { constants } from 'node:os';
 import { ManualClock } from '../../../test/support/ManualClock';
 import { ScriptedServer } from '../../../test/support/ScriptedServer';
 import { freePort, recorder } from '../../../test/support/socketRecorder';
+import { KEEP_ALIVE } from '../../counter_controller/VarnelController';
 import { SocketError, type ClientSocket } from '../sockets';
 import { createNodeSockets, toSocketError } from './nodeSockets';
 import { eventLoopTimers } from '../eventLoopTimers';
@@ -72,7 +73,7 @@ describe('Node sockets', () => {
 
   it('writes UTF-8, keeps what arrived before the subscription, and reports the end', async () => {
     socket = await sockets.connect('127.0.0.1', server.port, { timeoutMs: 5000 });
-    socket.enableKeepAlive(5000);
+    socket.enableKeepAlive(KEEP_ALIVE);
     const peer = await server.nextPeer();
     socket.write('/CONNECT|01 é');
     expect(await peer.until((text) => text.length >= 13)).toBe('/CONNECT|01 é');

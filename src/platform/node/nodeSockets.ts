@@ -9,6 +9,7 @@ import { SocketEventRelay } from '../socketRelay';
 import {
   SocketError,
   type ClientSocket,
+  type KeepAliveOptions,
   type OSError,
   type ResolvedAddress,
   type SocketEvents,
@@ -69,7 +70,7 @@ class NodeClientSocket implements ClientSocket {
     socket.on('end', () => this.relay.end());
   }
 
-  enableKeepAlive(idleMs: number): void {
+  enableKeepAlive({ idleMs }: KeepAliveOptions): void {
     // Node sends the probes 1 s apart and gives up after 10 unanswered ones.
     this.socket.setKeepAlive(true, idleMs);
   }

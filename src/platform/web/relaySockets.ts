@@ -11,6 +11,7 @@ import { SocketEventRelay } from '../socketRelay';
 import {
   SocketError,
   type ClientSocket,
+  type KeepAliveOptions,
   type SocketEvents,
   type SocketFacility,
   type SocketSubscription,
@@ -111,7 +112,7 @@ class RelayClientSocket implements ClientSocket {
     this.finished = true;
   }
 
-  enableKeepAlive(idleMs: number): void {
+  enableKeepAlive({ idleMs }: KeepAliveOptions): void {
     this.request({ type: 'keepAlive', idleMs });
   }
 
