@@ -112,8 +112,9 @@ class RelayClientSocket implements ClientSocket {
     this.finished = true;
   }
 
-  enableKeepAlive({ idleMs }: KeepAliveOptions): void {
-    this.request({ type: 'keepAlive', idleMs });
+  enableKeepAlive(options: KeepAliveOptions): void {
+    const { idleMs, intervalMs, probes, userTimeoutMs } = options;
+    this.request({ type: 'keepAlive', idleMs, intervalMs, probes, userTimeoutMs });
   }
 
   write(text: string): void {
