@@ -61,18 +61,15 @@ export class NodeKeepAlive {
       return;
     }
     for (const [name, key, set] of OPTIONS) {
-      let failure: string;
       try {
-        if (found.loaded[set](socket, options[key])) continue;
-        failure = 'not set';
+        found.loaded[set](socket, options[key]);
       } catch (error) {
-        failure = String(error);
+        this.once(
+          name,
+          `TCP keep-alive: the system refused ${name} for ${key} ${options[key]} (${String(error)}); ` +
+            'it stays as Node and the system set it',
+        );
       }
-      this.once(
-        name,
-        `TCP keep-alive: the system refused ${name} for ${key} ${options[key]} (${failure}); ` +
-          'it stays as Node and the system set it',
-      );
     }
   }
 

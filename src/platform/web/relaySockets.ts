@@ -113,8 +113,7 @@ class RelayClientSocket implements ClientSocket {
   }
 
   enableKeepAlive(options: KeepAliveOptions): void {
-    const { idleMs, intervalMs, probes, userTimeoutMs } = options;
-    this.request({ type: 'keepAlive', idleMs, intervalMs, probes, userTimeoutMs });
+    this.request({ type: 'keepAlive', ...options });
   }
 
   write(text: string): void {
