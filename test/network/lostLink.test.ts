@@ -132,7 +132,11 @@ describe('the network pulled away', () => {
       side: Side.start(pair!, pair!.terminal, 'terminalSide.ts', [String(PORT), user, via]),
     }));
     direct = terminals[0]!;
-    await onEvery(connectedAgain, 20_000, [0, 0]);
+    await onEvery(
+      connectedAgain,
+      20_000,
+      terminals.map(() => 0),
+    );
   }, 60_000);
 
   afterAll(async () => {
