@@ -1,4 +1,4 @@
-import type { OSError } from './sockets';
+import type { KeepAliveOptions, OSError } from './sockets';
 
 /**
  * What travels on the browser preview's WebSocket to the relay, which holds one TCP connection for
@@ -30,8 +30,8 @@ export type RelayReport =
 export type PageRequest =
   /** Close the TCP connection's sending side once what was sent before has gone. */
   | { readonly type: 'end' }
-  /** Turn on TCP keep-alive (SO_KEEPALIVE) on the relay's socket, probing after `idleMs` of silence. */
-  | { readonly type: 'keepAlive'; readonly idleMs: number };
+  /** Turn on TCP keep-alive (SO_KEEPALIVE) on the relay's socket, with these timings. */
+  | ({ readonly type: 'keepAlive' } & KeepAliveOptions);
 
 /** The relay URL path and query for a connect to `host` and `port`. */
 export function relayTargetPath(host: string, port: number): string {
@@ -80,20 +80,30 @@ export function parseRelayReport(text: string): RelayReport | null {
   }
 }
 
-// Node takes the idle time in whole milliseconds; a day is far more than any use needs.
+// Node takes times in whole milliseconds; a day is far more than any use needs.
 const isWholeMs = (value: unknown): value is number =>
   Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 86_400_000;
+// As many probes as Linux takes.
+const isProbeCount = (value: unknown): value is number =>
+  Number.isInteger(value) && (value as number) >= 1 && (value as number) <= 127;
+
+type UncheckedRequest = { type?: unknown } & { [key in keyof KeepAliveOptions]?: unknown };
 
 /** Reads one text frame from the page; anything else than a well-formed request is null. */
 export function parsePageRequest(text: string): PageRequest | null {
+  let request: UncheckedRequest | null;
   try {
-    const request = JSON.parse(text) as { type?: unknown; idleMs?: unknown } | null;
-    if (request?.type === 'end') return { type: 'end' };
-    if (request?.type === 'keepAlive' && isWholeMs(request.idleMs)) {
-      return { type: 'keepAlive', idleMs: request.idleMs };
-    }
-    return null;
+    request = JSON.parse(text) as UncheckedRequest | null;
   } catch {
     return null;
   }
+  if (request?.type === 'end') return { type: 'end' };
+  if (request?.type !== 'keepAlive') return null;
+  const { idleMs, intervalMs, probes, userTimeoutMs } = request;
+  return isWholeMs(idleMs) &&
+    isWholeMs(intervalMs) &&
+    isProbeCount(probes) &&
+    isWholeMs(userTimeoutMs)
+    ? { type: 'keepAlive', idleMs, intervalMs, probes, userTimeoutMs }
+    : null;
 }

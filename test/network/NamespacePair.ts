@@ -83,9 +83,9 @@ export class NamespacePair {
     this.nft('flush chain inet link in', 'flush chain inet link out');
   }
 
-  /** Sets a TCP setting of the terminal's namespace only. */
-  setTerminalTcp(name: string, value: number): void {
-    this.exec(this.terminal, 'sysctl', '-qw', `net.ipv4.${name}=${value}`);
+  /** A TCP setting of the terminal's namespace, such as "tcp_retries2". */
+  terminalTcp(name: string): number {
+    return Number(this.exec(this.terminal, 'sysctl', '-n', `net.ipv4.${name}`).trim());
   }
 
   /** The command line that runs `command` inside `namespace`. */

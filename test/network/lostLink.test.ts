@@ -1,25 +1,38 @@
+import { KEEP_ALIVE } from '../../src/counter_controller/VarnelController';
 import type { SimulatorEvent } from '../../tools/queue-sim';
-import { giveUpAfterMs, retriesLimitMs, rtoOf } from './kernelGiveUp';
 import { NamespacePair, requireNamespaces, SERVER_ADDRESS } from './NamespacePair';
 import { Side } from './Side';
 import type { ServerCommand, ServerReport, TerminalCommand, TerminalReport } from './sideMessages';
 
 const PORT = 1001;
 const CONNECTED = `Connected to ${SERVER_ADDRESS}:${PORT}`;
-/** Lowered in the terminal's namespace, so that the kernel gives up within seconds. */
-const LOWERED_RETRIES = 3;
+/** The kernel's own net.ipv4.tcp_retries2, which alone would wait about 15.5 minutes for an ACK. */
 const DEFAULT_RETRIES = 15;
+/** A vanished server shows within this, whether something waits for an ACK or nothing does. */
+const NOTICE_LIMIT_MS = 25_000;
 const WATCHDOG_MS = 1_000;
 const RETRY_MS = 3_000;
 const CONNECT_LIMIT_MS = 5_000;
-const KEEP_ALIVE_PING_MS = 30_000;
 const LOSS_PERCENT = 30;
 const LOSS_MS = 60_000;
 const DOCUMENT_EVERY_MS = 100;
 const PRESS_EVERY_MS = 2_000;
 
 type Server = Side<ServerReport, ServerCommand>;
-type Terminal = Side<TerminalReport, TerminalCommand>;
+
+/** One counter on the terminal's side, with its user and its way to the server. */
+interface Terminal {
+  readonly name: string;
+  readonly user: string;
+  readonly side: Side<TerminalReport, TerminalCommand>;
+}
+
+// Both ways at once, through the same cut: the counter's own socket, and the browser preview's
+// relay, whose socket to the server is the one that must notice.
+const ROUTES = [
+  { name: 'direct', user: '01', via: 'direct' },
+  { name: 'through the relay', user: '02', via: 'relay' },
+] as const;
 
 const figures: string[] = [];
 const seconds = (ms: number): string => `${(ms / 1000).toFixed(2)} s`;
@@ -36,128 +49,185 @@ const leftConnected = (report: TerminalReport): boolean =>
   report.kind === 'status' && report.value !== CONNECTED;
 const connectedAgain = (report: TerminalReport): boolean =>
   report.kind === 'status' && report.value === CONNECTED;
+const loggedLine =
+  (line: string) =>
+  (report: TerminalReport): boolean =>
+    report.kind === 'log' && report.line === line;
 
 describe('the network pulled away', () => {
   let pair: NamespacePair | undefined;
   let server: Server;
-  let terminal: Terminal;
+  let terminals: Terminal[] = [];
+  let direct: Terminal;
 
-  /** Waits until the terminal's sent data is all acknowledged: nothing in flight when the link goes. */
-  async function settled(): Promise<string> {
-    for (let tries = 0; tries < 50; tries++) {
-      const sockets = pair!.terminalSockets();
-      const [state, , sendQueue] = sockets.split('\n')[1]?.split(/\s+/) ?? [];
-      if (state === 'ESTAB' && sendQueue === '0') return sockets;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    throw new Error(`The terminal's data stayed unacknowledged:\n${pair!.terminalSockets()}`);
+  /** Each terminal's count of reports so far, to look only at what comes after. */
+  const reportCounts = (): number[] => terminals.map(({ side }) => side.reports.length);
+
+  /** Waits for `matches` on every terminal, each from its own `from`; resolves with the reports. */
+  const onEvery = (
+    matches: (report: TerminalReport) => boolean,
+    withinMs: number,
+    from: number[],
+  ): Promise<TerminalReport[]> =>
+    Promise.all(terminals.map(({ side }, index) => side.until(matches, withinMs, from[index])));
+
+  /** Expects that the relay's own socket to the server timed out, which the page then heard of. */
+  function expectTheRelayNoticed(from: number[]): void {
+    const index = terminals.findIndex(({ name }) => name === 'through the relay');
+    const relayLines = terminals[index]!.side.reports.slice(from[index]).flatMap((report) =>
+      report.kind === 'log' && report.line.startsWith('relay: ') ? [report.line] : [],
+    );
+    expect(relayLines).toEqual([
+      expect.stringMatching(
+        new RegExp(` -> ${SERVER_ADDRESS}:${PORT} error: Connection timed out after `),
+      ),
+    ]);
   }
 
-  /** Waits until the server has the terminal's `counter`-th connection announced. */
-  async function announcedAs(counter: number): Promise<void> {
-    await server.until(
-      (report) =>
-        report.kind === 'event' &&
-        report.event.kind === 'announced' &&
-        report.event.counter === counter,
-      5_000,
-    );
+  /** Each terminal's name with its figure. */
+  const each = (values: number[]): string =>
+    terminals.map(({ name }, index) => `${seconds(values[index]!)} ${name}`).join(', ');
+
+  /** Waits until every terminal's sent data is acknowledged: nothing in flight when the link goes. */
+  async function settled(): Promise<void> {
+    for (let tries = 0; tries < 50; tries++) {
+      const toServer = pair!
+        .terminalSockets()
+        .split('\n')
+        .map((line) => line.split(/\s+/))
+        .filter(([, , , , peer]) => peer === `${SERVER_ADDRESS}:${PORT}`);
+      const idle = toServer.filter(
+        ([state, , sendQueue]) => state === 'ESTAB' && sendQueue === '0',
+      );
+      if (toServer.length === terminals.length && idle.length === toServer.length) return;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    throw new Error(`The terminals' data stayed unacknowledged:\n${pair!.terminalSockets()}`);
+  }
+
+  /** Waits until the server has each terminal announced again, since its report `from`. */
+  async function announcedAgain(from: number): Promise<void> {
+    for (const { user } of terminals) {
+      await server.until(
+        (report) =>
+          report.kind === 'event' &&
+          report.event.kind === 'announced' &&
+          report.event.user === user,
+        5_000,
+        from,
+      );
+    }
   }
 
   beforeAll(async () => {
     requireNamespaces();
     pair = new NamespacePair();
     pair.create();
-    pair.setTerminalTcp('tcp_retries2', LOWERED_RETRIES);
+    expect(pair.terminalTcp('tcp_retries2')).toBe(DEFAULT_RETRIES);
     server = Side.start(pair, pair.server, 'serverSide.ts', [String(PORT)]);
     await server.until((report) => report.kind === 'event', 20_000);
-    terminal = Side.start(pair, pair.terminal, 'terminalSide.ts', [String(PORT)]);
-    await terminal.until(connectedAgain, 20_000);
+    terminals = ROUTES.map(({ name, user, via }) => ({
+      name,
+      user,
+      side: Side.start(pair!, pair!.terminal, 'terminalSide.ts', [String(PORT), user, via]),
+    }));
+    direct = terminals[0]!;
+    await onEvery(
+      connectedAgain,
+      20_000,
+      terminals.map(() => 0),
+    );
   }, 60_000);
 
   afterAll(async () => {
     try {
-      await Promise.all([server?.stop(), terminal?.stop()]);
+      await Promise.all([server?.stop(), ...terminals.map(({ side }) => side.stop())]);
     } finally {
       pair?.remove();
     }
     if (figures.length > 0) process.stdout.write(`\nMeasured:\n  ${figures.join('\n  ')}\n`);
   });
 
-  it('notices when the kernel gives up on a NEXT the vanished server never acknowledged, and retries', async () => {
-    const rto = rtoOf(await settled());
-    const from = terminal.reports.length;
+  it('notices within 25 s a vanished server that never acknowledged a NEXT, and retries', async () => {
+    await settled();
+    const from = reportCounts();
     pair!.cut();
     const pressedAt = Date.now();
-    terminal.send({ do: 'press', type: 'CALL_NEXT' });
+    for (const { side } of terminals) side.send({ do: 'press', type: 'CALL_NEXT' });
 
-    const left = await terminal.until(leftConnected, 30_000, from);
-    const noticed = left.at - pressedAt;
-    expect(left).toMatchObject({ value: expect.stringContaining('Connection timed out') });
-    await terminal.until(
-      (report) => report.kind === 'log' && report.line === 'Attempting to reconnect...',
-      RETRY_MS + 1_000,
-      from,
-    );
-    // The kernel, not the terminal, decides: no sooner than its limit, at its own timer's expiry.
-    expect(noticed).toBeGreaterThanOrEqual(retriesLimitMs(LOWERED_RETRIES));
-    expect(Math.abs(noticed - giveUpAfterMs(LOWERED_RETRIES, rto))).toBeLessThan(1_000);
+    const left = await onEvery(leftConnected, NOTICE_LIMIT_MS, from);
+    const noticed = left.map((report) => report.at - pressedAt);
+    for (const report of left) {
+      expect(report).toMatchObject({ value: expect.stringContaining('Connection timed out') });
+    }
+    expectTheRelayNoticed(from);
+    await onEvery(loggedLine('Attempting to reconnect...'), RETRY_MS + 1_000, from);
+    // The user timeout decides, not the kernel's retries: no sooner than it, well before them.
+    for (const ms of noticed) {
+      expect(ms).toBeGreaterThanOrEqual(KEEP_ALIVE.userTimeoutMs);
+      expect(ms).toBeLessThan(NOTICE_LIMIT_MS);
+    }
     figures.push(
-      `vanished server, NEXT pending, tcp_retries2=${LOWERED_RETRIES}: noticed after ${seconds(noticed)}` +
-        ` (kernel arithmetic for rto ${rto} ms: ${seconds(giveUpAfterMs(LOWERED_RETRIES, rto))});` +
-        ` at the default ${DEFAULT_RETRIES} the same arithmetic gives ${seconds(giveUpAfterMs(DEFAULT_RETRIES, rto))}` +
-        ` (limit ${seconds(retriesLimitMs(DEFAULT_RETRIES))})`,
+      `vanished server, NEXT pending, tcp_retries2=${DEFAULT_RETRIES}: noticed after ${each(noticed)}`,
     );
   }, 60_000);
 
   it('is connected again within one retry once the link comes back', async () => {
-    // Healed while a retry waits, not while a connect's SYN is out on the dead link.
-    const from = terminal.reports.length;
-    await terminal.until(
+    // Healed while every retry waits, not while a connect's SYN is out on the dead link.
+    const from = reportCounts();
+    const serverFrom = server.reports.length;
+    await onEvery(
       (report) => report.kind === 'status' && report.value === 'Unable to connect to server.',
       CONNECT_LIMIT_MS + RETRY_MS + 2_000,
       from,
     );
     const healedAt = Date.now();
     pair!.heal();
-    const back = await terminal.until(connectedAgain, WATCHDOG_MS + RETRY_MS + 5_000, from);
-    const took = back.at - healedAt;
-    expect(took).toBeLessThanOrEqual(WATCHDOG_MS + RETRY_MS + 1_000);
-    await announcedAs(2);
-    figures.push(`link back: connected again after ${seconds(took)}`);
+    const back = await onEvery(connectedAgain, WATCHDOG_MS + RETRY_MS + 5_000, from);
+    const took = back.map((report) => report.at - healedAt);
+    for (const ms of took) expect(ms).toBeLessThanOrEqual(WATCHDOG_MS + RETRY_MS + 1_000);
+    await announcedAgain(serverFrom);
+    figures.push(`link back: connected again after ${each(took)}`);
   }, 60_000);
 
-  it('notices a vanished server through keep-alive probes before its next ping', async () => {
+  it('notices within 25 s a vanished server with nothing pending, through keep-alive probes before the next ping', async () => {
     // Straight after a connect, the first ping is 30 s away: only keep-alive probes can notice.
     await settled();
-    const from = terminal.reports.length;
+    const from = reportCounts();
+    const serverFrom = server.reports.length;
     pair!.cut();
     const cutAt = Date.now();
     try {
-      const left = await terminal.until(leftConnected, KEEP_ALIVE_PING_MS, from);
-      expect(left).toMatchObject({ value: expect.stringContaining('Connection timed out') });
-      expect(
-        terminal.reports
-          .slice(from)
-          .filter((report) => report.kind === 'log' && report.line === 'Sending keep-alive ping'),
-      ).toEqual([]);
-      figures.push(`vanished server, nothing pending: noticed after ${seconds(left.at - cutAt)}`);
+      const left = await onEvery(leftConnected, NOTICE_LIMIT_MS, from);
+      for (const report of left) {
+        expect(report).toMatchObject({ value: expect.stringContaining('Connection timed out') });
+      }
+      expectTheRelayNoticed(from);
+      for (const [index, { side }] of terminals.entries()) {
+        expect(
+          side.reports.slice(from[index]).filter(loggedLine('Sending keep-alive ping')),
+        ).toEqual([]);
+      }
+      figures.push(
+        `vanished server, nothing pending, tcp_retries2=${DEFAULT_RETRIES}: noticed after ` +
+          each(left.map((report) => report.at - cutAt)),
+      );
     } finally {
       pair!.heal();
     }
-    await terminal.until(connectedAgain, CONNECT_LIMIT_MS + RETRY_MS + 5_000, from);
-    await announcedAs(3);
+    await onEvery(connectedAgain, CONNECT_LIMIT_MS + RETRY_MS + 5_000, from);
+    await announcedAgain(serverFrom);
   }, 60_000);
 
   it(
     'carries documents whole and in order through 30 % loss, on one connection',
     async () => {
-      // Loss is not a dead server: the kernel's default patience applies.
-      pair!.setTerminalTcp('tcp_retries2', DEFAULT_RETRIES);
+      // Loss is not a dead server: a NEXT would have to be lost seven times running, with the
+      // time-out doubling from 200 ms, before the user timeout ends the connection.
       await settled();
       server.send({ do: 'silent' });
       const connections = simulatorEvents(server, 'connected').length;
-      const from = terminal.reports.length;
+      const from = direct.side.reports.length;
       const sentFrom = server.reports.length;
       const count = LOSS_MS / DOCUMENT_EVERY_MS;
       pair!.lose(LOSS_PERCENT);
@@ -166,7 +236,7 @@ describe('the network pulled away', () => {
       let presses = 0;
       const pressing = setInterval(() => {
         presses++;
-        terminal.send({ do: 'press', type: 'CALL_NEXT' });
+        direct.side.send({ do: 'press', type: 'CALL_NEXT' });
       }, PRESS_EVERY_MS);
       try {
         await server.until((report) => report.kind === 'streamed', LOSS_MS * 2, sentFrom);
@@ -175,7 +245,7 @@ describe('the network pulled away', () => {
         pair!.heal();
       }
       const last = `Document ${count} `;
-      const arrived = await terminal.until(
+      const arrived = await direct.side.until(
         (report) => report.kind === 'status' && report.value.startsWith(last),
         60_000,
         from,
@@ -186,7 +256,7 @@ describe('the network pulled away', () => {
       const sent = server.reports
         .slice(sentFrom)
         .flatMap((report) => (report.kind === 'sent' ? [[report.queue, report.note]] : []));
-      const shown = terminal.reports
+      const shown = direct.side.reports
         .slice(from)
         .flatMap((report) =>
           report.kind === 'status' && report.value.startsWith('Document ')
@@ -199,7 +269,7 @@ describe('the network pulled away', () => {
       ).toEqual(Array.from({ length: presses }, (_, index) => String(index + 1).padStart(4, '0')));
       expect(simulatorEvents(server, 'connected')).toHaveLength(connections);
       expect(
-        terminal.reports
+        direct.side.reports
           .slice(from)
           .filter(
             (report) =>

@@ -60,7 +60,7 @@ export function newCounter({ tap, lookupTap, ...options }: CounterOptions = {}) 
   const timers = new LiveTimers(clock);
   const log = new LogLines();
   const notices: string[] = [];
-  const real = createNodeSockets(clock);
+  const real = createNodeSockets(clock, log.write);
   let calls = 0;
   const sockets: SocketFacility = {
     lookup: (host) => (lookupTap ? lookupTap(() => real.lookup(host)) : real.lookup(host)),

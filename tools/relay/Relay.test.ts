@@ -3,7 +3,9 @@ import net from 'node:net';
 import os, { constants } from 'node:os';
 import WebSocket from 'ws';
 
+import { KEEP_ALIVE } from '../../src/counter_controller/VarnelController';
 import { parseRelayReport, relayTargetPath, type RelayReport } from '../../src/platform/relayWire';
+import { keepAliveTimings, watchConnects } from '../../test/support/keepAliveReadBack';
 import { ScriptedServer, type Peer } from '../../test/support/ScriptedServer';
 import { freePort } from '../../test/support/socketRecorder';
 import { Relay, type RelayOptions } from './Relay';
@@ -310,15 +312,57 @@ describe('Relay', () => {
     });
   });
 
-  it('takes a keep-alive request for no end of the page side', async () => {
-    const relay = await start();
-    const page = await connectedPage(relay, server.port);
-    const peer = await server.nextPeer();
+  interface PageWithSocket {
+    readonly page: Page;
+    readonly peer: Peer;
+    /** The relay's socket to the server. */
+    readonly socket: net.Socket;
+  }
 
-    await page.send(JSON.stringify({ type: 'keepAlive', idleMs: 5000 }));
+  /** `count` pages connected through `relay` to the server. */
+  async function pagesWithSockets(relay: Relay, count: number): Promise<PageWithSocket[]> {
+    const connects = watchConnects();
+    try {
+      const pages: PageWithSocket[] = [];
+      for (let index = 0; index < count; index++) {
+        const page = await connectedPage(relay, server.port);
+        const peer = await server.nextPeer();
+        pages.push({ page, peer, socket: connects.connectedTo(peer.socket) });
+      }
+      return pages;
+    } finally {
+      connects.restore();
+    }
+  }
+
+  it('sets the keep-alive timings the page asks for on its socket, for no end of the page side', async () => {
+    const relay = await start();
+    const [{ page, peer, socket }] = (await pagesWithSockets(relay, 1)) as [PageWithSocket];
+
+    await page.send(JSON.stringify({ type: 'keepAlive', ...KEEP_ALIVE }));
+    // Frames keep their order: once the bytes are through, the request was taken.
     await page.send(Buffer.from('/PING'));
     expect(await peer.until((text) => text === '/PING')).toBe('/PING');
+    expect(keepAliveTimings(socket)).toEqual({ intervalMs: 5000, probes: 3, userTimeoutMs: 20000 });
     expect(peer.socket.readableEnded).toBe(false);
+    expect(lines).toEqual([]);
+  });
+
+  it('tells its log once of a timing the system refused, and relays on', async () => {
+    const relay = await start();
+    // Linux wants at least a second between probes.
+    const request = JSON.stringify({ type: 'keepAlive', ...KEEP_ALIVE, intervalMs: 0 });
+
+    for (const { page, peer, socket } of await pagesWithSockets(relay, 2)) {
+      await page.send(request);
+      await page.send(Buffer.from('/PING'));
+      await peer.until((text) => text === '/PING');
+      expect(keepAliveTimings(socket)).toMatchObject({ probes: 3, userTimeoutMs: 20000 });
+    }
+    expect(lines).toEqual([
+      'relay: TCP keep-alive: the system refused TCP_KEEPINTVL for intervalMs 0' +
+        ' (Error: setsockopt EINVAL); it stays as Node and the system set it',
+    ]);
   });
 
   it.each([
@@ -549,13 +593,21 @@ describe('Relay', () => {
   });
 
   const NO_REQUEST = 'a text frame that is no request';
-  it.each([
+  const unsoundKeepAlives: Array<[string, Record<string, unknown>]> = [
+    ['no sound idle time', { idleMs: -1 }],
+    ['an interval in part milliseconds', { intervalMs: 1.5 }],
+    ['no probes', { probes: 0 }],
+    ['more probes than Linux takes', { probes: 128 }],
+    ['a user timeout as text', { userTimeoutMs: '20000' }],
+    ['no user timeout', { userTimeoutMs: undefined }],
+  ];
+  it.each<[string, string, Array<string | Buffer>]>([
     ['an unknown request', NO_REQUEST, [JSON.stringify({ type: 'hello' })]],
-    [
-      'a keep-alive with no sound idle time',
+    ...unsoundKeepAlives.map(([what, change]): [string, string, string[]] => [
+      `a keep-alive with ${what}`,
       NO_REQUEST,
-      [JSON.stringify({ type: 'keepAlive', idleMs: -1 })],
-    ],
+      [JSON.stringify({ type: 'keepAlive', ...KEEP_ALIVE, ...change })],
+    ]),
     [
       'data after its own end',
       'data after its own end',

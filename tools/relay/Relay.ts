@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
+import { NodeKeepAlive } from '../../src/platform/node/keepAlive';
 import { RELAY_PATH } from '../../src/platform/relayWire';
 import { listen } from '../listen';
 import { AllowList } from './allowList';
@@ -34,7 +35,7 @@ export interface RelayOptions {
   heartbeatMs?: number;
   /** 5 s by default. */
   connectTimeoutMs?: number;
-  /** Receives one line per connection; nothing by default. */
+  /** Receives one line per connection, and once any keep-alive timing the system refused; nothing by default. */
   log?: (line: string) => void;
 }
 
@@ -90,9 +91,11 @@ export class Relay {
       noServer: true,
       maxPayload: options.maxFrameBytes ?? 64 * 1024,
     });
+    const log = options.log ?? (() => {});
     this.settings = {
       connectTimeoutMs: options.connectTimeoutMs ?? 5000,
-      log: options.log ?? (() => {}),
+      log,
+      keepAlive: new NodeKeepAlive((line) => log(`relay: ${line}`)),
     };
     this.server.on('request', (request, response) => {
       serveStatic(options.webRoot, request, response).catch(() => response.destroy());

@@ -1,6 +1,7 @@
 import net from 'node:net';
 import type { RawData, WebSocket } from 'ws';
 
+import type { NodeKeepAlive } from '../../src/platform/node/keepAlive';
 import { lookupFailure, toSocketError } from '../../src/platform/node/nodeSockets';
 import {
   parsePageRequest,
@@ -27,6 +28,8 @@ const HELD_PAGE_PROBE_MS = 200;
 export interface ConnectionSettings {
   readonly connectTimeoutMs: number;
   readonly log: (line: string) => void;
+  /** Sets the keep-alive timings the page asks for, telling the log once what it could not. */
+  readonly keepAlive: NodeKeepAlive;
 }
 
 /** "host:port", an IPv6 address in brackets. */
@@ -163,7 +166,7 @@ export class RelayedConnection {
       if (request === null) {
         this.violation('a text frame that is no request');
       } else if (request.type === 'keepAlive') {
-        socket.setKeepAlive(true, request.idleMs);
+        this.settings.keepAlive.apply(socket, request);
       } else {
         this.firstToEnd ??= 'page';
         socket.end();

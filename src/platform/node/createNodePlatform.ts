@@ -49,14 +49,15 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     });
     return store;
   };
+  const log = overrides.log ?? ((line: string) => console.log(line));
   return {
-    sockets: createNodeSockets(timers),
+    sockets: overrides.sockets ?? createNodeSockets(timers, log),
     timers,
     preferences,
     hostChannel: host,
     lifecycle: lifecycleSource,
     showNotice: (title, message) => console.log(`[${title}] ${message}`),
-    log: (line) => console.log(line),
+    log,
     applicationId,
     ...overrides,
     host,

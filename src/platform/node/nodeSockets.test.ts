@@ -1,5 +1,6 @@
 import { constants } from 'node:os';
 
+import { keepAliveTimings, watchConnects } from '../../../test/support/keepAliveReadBack';
 import { ManualClock } from '../../../test/support/ManualClock';
 import { ScriptedServer } from '../../../test/support/ScriptedServer';
 import { freePort, recorder } from '../../../test/support/socketRecorder';
@@ -9,7 +10,8 @@ import { createNodeSockets, toSocketError } from './nodeSockets';
 import { eventLoopTimers } from '../eventLoopTimers';
 
 describe('Node sockets', () => {
-  const sockets = createNodeSockets(eventLoopTimers);
+  const lines: string[] = [];
+  const sockets = createNodeSockets(eventLoopTimers, (line) => lines.push(line));
   let server: ScriptedServer;
   let socket: ClientSocket | undefined;
 
@@ -63,7 +65,9 @@ describe('Node sockets', () => {
 
   it('gives up at the time limit with a socket error that carries no OS error', async () => {
     const clock = new ManualClock();
-    const attempt = createNodeSockets(clock).connect('127.0.0.1', server.port, { timeoutMs: 5000 });
+    const attempt = createNodeSockets(clock, () => {}).connect('127.0.0.1', server.port, {
+      timeoutMs: 5000,
+    });
     clock.advance(5000);
     const error = await attempt.catch((e) => e);
     expect(error).toBeInstanceOf(SocketError);
@@ -71,9 +75,26 @@ describe('Node sockets', () => {
     expect(error.osError).toBeUndefined();
   });
 
+  it('sets the whole keep-alive set on its socket, not only the idle time', async () => {
+    const connects = watchConnects();
+    try {
+      socket = await sockets.connect('127.0.0.1', server.port, { timeoutMs: 5000 });
+    } finally {
+      connects.restore();
+    }
+    lines.length = 0;
+    socket.enableKeepAlive(KEEP_ALIVE);
+    const { socket: peer } = await server.nextPeer();
+    expect(keepAliveTimings(connects.connectedTo(peer))).toEqual({
+      intervalMs: KEEP_ALIVE.intervalMs,
+      probes: KEEP_ALIVE.probes,
+      userTimeoutMs: KEEP_ALIVE.userTimeoutMs,
+    });
+    expect(lines).toEqual([]);
+  });
+
   it('writes UTF-8, keeps what arrived before the subscription, and reports the end', async () => {
     socket = await sockets.connect('127.0.0.1', server.port, { timeoutMs: 5000 });
-    socket.enableKeepAlive(KEEP_ALIVE);
     const peer = await server.nextPeer();
     socket.write('/CONNECT|01 é');
     expect(await peer.until((text) => text.length >= 13)).toBe('/CONNECT|01 é');

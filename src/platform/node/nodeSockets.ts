@@ -16,6 +16,7 @@ import {
   type SocketFacility,
   type SocketSubscription,
 } from '../sockets';
+import { NodeKeepAlive } from './keepAlive';
 
 // The operating system's own wording (glibc's strerror), which libuv does not keep.
 const SYSTEM_MESSAGES: Record<string, string> = {
@@ -65,14 +66,16 @@ export function toSocketError(error: unknown, address?: string, port?: number): 
 class NodeClientSocket implements ClientSocket {
   private readonly relay = new SocketEventRelay();
 
-  constructor(private readonly socket: net.Socket) {
+  constructor(
+    private readonly socket: net.Socket,
+    private readonly keepAlive: NodeKeepAlive,
+  ) {
     socket.on('error', (error) => this.relay.error(toSocketError(error)));
     socket.on('end', () => this.relay.end());
   }
 
-  enableKeepAlive({ idleMs }: KeepAliveOptions): void {
-    // Node sends the probes 1 s apart and gives up after 10 unanswered ones.
-    this.socket.setKeepAlive(true, idleMs);
+  enableKeepAlive(options: KeepAliveOptions): void {
+    this.keepAlive.apply(this.socket, options);
   }
 
   write(text: string): void {
@@ -105,8 +108,12 @@ class NodeClientSocket implements ClientSocket {
   }
 }
 
-/** Real TCP over `node:net`; the connect time limit runs on `timers`. */
-export function createNodeSockets(timers: Timers): SocketFacility {
+/**
+ * Real TCP over `node:net`; the connect time limit runs on `timers`, and `log` hears once of any
+ * keep-alive timing the system would not take.
+ */
+export function createNodeSockets(timers: Timers, log: (line: string) => void): SocketFacility {
+  const keepAlive = new NodeKeepAlive(log);
   return {
     async lookup(host: string): Promise<ResolvedAddress[]> {
       if (host === '') return [];
@@ -130,7 +137,7 @@ export function createNodeSockets(timers: Timers): SocketFacility {
         socket.once('error', fail);
         socket.once('connect', () => {
           socket.off('error', fail);
-          connected(new NodeClientSocket(socket));
+          connected(new NodeClientSocket(socket, keepAlive));
         });
         return () => socket.destroy();
       });

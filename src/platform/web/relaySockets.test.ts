@@ -1,22 +1,11 @@
-import WebSocket from 'ws';
-
+import { KEEP_ALIVE } from '../../counter_controller/VarnelController';
 import { newCounter, whenValue } from '../../../test/support/counterHarness';
+import { keepAliveTimings, watchConnects } from '../../../test/support/keepAliveReadBack';
+import { pageSockets } from '../../../test/support/relayPage';
 import { ScriptedServer } from '../../../test/support/ScriptedServer';
 import { freePort, recorder } from '../../../test/support/socketRecorder';
 import { QueueSimulator } from '../../../tools/queue-sim';
 import { Relay, type RelayOptions } from '../../../tools/relay';
-import { eventLoopTimers } from '../eventLoopTimers';
-import { createRelaySockets, type RelayWebSocket } from './relaySockets';
-
-/** The page's sockets, opening their WebSockets as a page served by `relay` would. */
-function pageSockets(relay: Relay) {
-  const origin = new URL(relay.url).origin;
-  return createRelaySockets(eventLoopTimers, (path) => {
-    const url = new URL(path, relay.url);
-    url.protocol = 'ws:';
-    return new WebSocket(url.href, { origin }) as unknown as RelayWebSocket;
-  });
-}
 
 describe('TCP through the relay, as the browser preview has it', () => {
   let relay: Relay;
@@ -56,6 +45,27 @@ describe('TCP through the relay, as the browser preview has it', () => {
       'end',
     ]);
     expect(() => socket.write('/PING')).toThrow('Socket is closed for sending');
+  });
+
+  it('asks the relay for the whole keep-alive set, which its socket then has', async () => {
+    const connects = watchConnects();
+    let socket;
+    try {
+      socket = await pageSockets(relay).connect('127.0.0.1', server.port, { timeoutMs: 5000 });
+    } finally {
+      connects.restore();
+    }
+    const peer = await server.nextPeer();
+    socket.enableKeepAlive(KEEP_ALIVE);
+    // The request goes before the bytes, and the relay takes it before writing them.
+    socket.write('/PING');
+    await peer.until((text) => text === '/PING');
+    expect(keepAliveTimings(connects.connectedTo(peer.socket))).toEqual({
+      intervalMs: KEEP_ALIVE.intervalMs,
+      probes: KEEP_ALIVE.probes,
+      userTimeoutMs: KEEP_ALIVE.userTimeoutMs,
+    });
+    socket.destroy();
   });
 
   it('a reset connection reaches the subscriber once, as the operating system worded it', async () => {

@@ -112,8 +112,8 @@ class RelayClientSocket implements ClientSocket {
     this.finished = true;
   }
 
-  enableKeepAlive({ idleMs }: KeepAliveOptions): void {
-    this.request({ type: 'keepAlive', idleMs });
+  enableKeepAlive(options: KeepAliveOptions): void {
+    this.request({ type: 'keepAlive', ...options });
   }
 
   write(text: string): void {
