@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import jsQR from 'jsqr';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { configureLink } from '../../src/provisioning/configureLink';
 import { runProvision } from '../support/provisionTool';
@@ -15,6 +15,7 @@ const RELAY = 'http://192.168.1.5:8080';
 
 let browser: Browser;
 let folder: string;
+let context: BrowserContext | undefined;
 beforeAll(async () => {
   browser = await launchChromium();
 });
@@ -22,14 +23,18 @@ afterAll(() => browser.close());
 beforeEach(async () => {
   folder = await mkdtemp(path.join(os.tmpdir(), 'provision-sheet-'));
 });
-afterEach(() => rm(folder, { recursive: true, force: true }));
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+  await rm(folder, { recursive: true, force: true });
+});
 
 /** Writes a sheet with the tool, as IT does, and opens it in a page of its own. */
 async function openSheet(args: readonly string[], scale = 1): Promise<Page> {
   const out = path.join(folder, 'sheet.html');
   const run = await runProvision(['--host', HOST, '--port', PORT, ...args, '--out', out]);
   expect([run.code, run.errors]).toEqual([0, '']);
-  const context = await browser.newContext({ deviceScaleFactor: scale });
+  context = await browser.newContext({ deviceScaleFactor: scale });
   const page = await context.newPage();
   await page.goto(pathToFileURL(out).href);
   return page;
