@@ -1,7 +1,10 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
+import { NativeModules } from 'react-native';
+
 import {
   androidTcpSockets,
+  type AndroidTcpSocketsModule,
   type StandInClient,
 } from '../../../test/support/AndroidTcpSocketsModule';
 import { ManualClock } from '../../../test/support/ManualClock';
@@ -138,6 +141,16 @@ describe('React Native sockets', () => {
     socket.enableKeepAlive(KEEP_ALIVE);
     expect(newestClient().keepAlive).toBe(true);
     expect(newestClient().keepAliveTimings).toEqual(KEEP_ALIVE);
+  });
+
+  it('takes a throw inside the module for a crash of the app', async () => {
+    socket = await sockets.connect('127.0.0.1', server.port, { timeoutMs: 5000 });
+    // As Java's ReadableMap.getInt does for a key that is missing.
+    const module = NativeModules.TcpSockets as AndroidTcpSocketsModule;
+    module.setKeepAliveTimings(newestClient().id, { idleMs: 5000 });
+    expect(androidTcpSockets.crashes.splice(0)).toEqual([
+      new Error('NoSuchKeyException: intervalMs'),
+    ]);
   });
 
   // What netinfo 12 answers on Android when asked for 'wifi'.
