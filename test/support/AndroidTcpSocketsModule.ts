@@ -278,7 +278,8 @@ export class AndroidTcpSocketsModule {
   private close(id: number): void {
     this.execute(() => {
       const client = this.socketMap.get(id);
-      if (!client) return;
+      // Gone, or never made: the close still lets the library's JavaScript stop listening.
+      if (!client) return this.emit('close', { id, hadError: false });
       this.socketMap.delete(id);
       client.destroy();
     });

@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { NativeModules } from 'react-native';
+import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 import {
   androidTcpSockets,
@@ -45,6 +45,8 @@ describe('React Native sockets', () => {
     // Each test is also a check that nothing was left open and nothing crashed the app.
     const leftOpen = androidTcpSockets.openClients().map((client) => (client.destroy(), client.id));
     expect(leftOpen).toEqual([]);
+    // The library stops listening for a socket at its close.
+    expect(DeviceEventEmitter.listenerCount('data')).toBe(0);
     expect(androidTcpSockets.crashes.splice(0)).toEqual([]);
   });
 
@@ -168,7 +170,8 @@ describe('React Native sockets', () => {
     expect(newestClient().options.interface).toBe(iface);
   });
 
-  it('fails the connect cleanly when the Wi-Fi cannot be bound to', async () => {
+  it('fails the connect cleanly when the Wi-Fi cannot be bound to, and stops listening', async () => {
+    const listening = DeviceEventEmitter.listenerCount('data');
     androidTcpSockets.wifiReachable = false;
     const onWifi = createTcpSockets(eventLoopTimers, async () => true);
     const asked = androidTcpSockets.nextCall('connect');
@@ -178,8 +181,11 @@ describe('React Native sockets', () => {
     expect(String(error)).toBe(
       `SocketError: Interface wifi unreachable, address = 127.0.0.1, port = ${server.port}`,
     );
-    // The library destroys a socket that reported an error: the module has none by that id.
+    // The library destroys a socket that reported an error: the module has none by that id, and
+    // answers with the close that ends the library's listening for it.
     expect(androidTcpSockets.callsFor(await asked)).toEqual(['connect', 'destroy']);
+    await androidTcpSockets.settled();
+    expect(DeviceEventEmitter.listenerCount('data')).toBe(listening);
   });
 
   it('writes UTF-8, keeps what arrived before the subscription, and reports the end', async () => {
