@@ -1,5 +1,4 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 import {
@@ -173,9 +172,9 @@ describe('React Native sockets', () => {
   it('fails the connect cleanly when the Wi-Fi cannot be bound to, and stops listening', async () => {
     const listening = DeviceEventEmitter.listenerCount('data');
     androidTcpSockets.wifiReachable = false;
-    const onWifi = createTcpSockets(eventLoopTimers, async () => true);
+    const wifiSockets = createTcpSockets(eventLoopTimers, async () => true);
     const asked = androidTcpSockets.nextCall('connect');
-    const error = await onWifi
+    const error = await wifiSockets
       .connect('127.0.0.1', server.port, { timeoutMs: 5000 })
       .catch((e) => e);
     expect(String(error)).toBe(
