@@ -1,9 +1,20 @@
+/**
+ * What the device tells of its Wi-Fi network: its name; that it is on Wi-Fi but the name is
+ * withheld (Android withholds it while Location is off or its permission is not granted); that it
+ * is on no Wi-Fi network; or, in a browser, which can never read it, nothing at all.
+ */
+export type WifiNetwork =
+  | { readonly kind: 'named'; readonly ssid: string }
+  | { readonly kind: 'nameWithheld' }
+  | { readonly kind: 'none' }
+  | { readonly kind: 'unreadable' };
+
 /** What the Wi-Fi status screen asks of the device. */
 export interface WifiFacility {
   /** Asks for the location permission that reading the network's name needs; true once granted. */
   requestLocationPermission(): Promise<boolean>;
-  /** The current Wi-Fi network's name (SSID), or null when there is none or it is unknown. */
-  currentSsid(): Promise<string | null>;
+  /** The current Wi-Fi network, as far as the device tells it. */
+  currentNetwork(): Promise<WifiNetwork>;
   /** Opens the system's Wi-Fi settings page; rejects when it cannot. */
   openWifiSettings(): Promise<void>;
 }

@@ -9,7 +9,7 @@ import { _ShowWifiPageState } from './wifi_info_page.state';
 function device(script: Partial<WifiFacility>): WifiFacility {
   return {
     requestLocationPermission: async () => true,
-    currentSsid: async () => 'Counter-LAN',
+    currentNetwork: async () => ({ kind: 'named', ssid: 'Counter-LAN' }),
     openWifiSettings: async () => {},
     ...script,
   };
@@ -30,7 +30,12 @@ describe('_ShowWifiPageState', () => {
   // What the screen shows for each answer is tested on the screen; these are the answers it
   // cannot script as easily.
   it.each<[string, Partial<WifiFacility>, string, string]>([
-    ['an SSID with spaces, unchanged', { currentSsid: async () => ' Desk 2 ' }, ' Desk 2 ', ''],
+    [
+      'an SSID with spaces, unchanged',
+      { currentNetwork: async () => ({ kind: 'named', ssid: ' Desk 2 ' }) },
+      ' Desk 2 ',
+      '',
+    ],
     [
       'a permission request that gives no answer',
       { requestLocationPermission: () => Promise.reject(new Error('no activity')) },

@@ -1,6 +1,6 @@
 import { VarnelController } from '../counter_controller';
 import type { AppServices } from '../platform/AppServices';
-import type { WifiFacility } from '../platform/wifi';
+import type { WifiFacility, WifiNetwork } from '../platform/wifi';
 import type { ControllerRegistry } from '../state/ControllerRegistry';
 import { ObservableValue } from '../state/ObservableValue';
 
@@ -35,12 +35,12 @@ export class _ShowWifiPageState {
     }
   }
 
-  /** Reads the current network's name. */
+  /** Reads the current network's name, or says why it cannot be shown. */
   async _getCurrentWifi(): Promise<void> {
     try {
-      const ssid = await this.wifi.currentSsid();
-      this.wifiName.value = ssid ?? 'Not Connected';
-      this.infoMessage.value = '';
+      const [name, message] = shown(await this.wifi.currentNetwork());
+      this.wifiName.value = name;
+      this.infoMessage.value = message;
     } catch (error) {
       this.wifiName.value = 'Error';
       this.infoMessage.value = `Failed to get Wi-Fi: ${String(error)}`;
@@ -51,5 +51,19 @@ export class _ShowWifiPageState {
   /** Opens the system's Wi-Fi settings; a failure is left to the caller. */
   async _openWifiSettings(): Promise<void> {
     await this.wifi.openWifiSettings();
+  }
+}
+
+/** The name and the highlighted message for what the device told of its Wi-Fi. */
+function shown(network: WifiNetwork): [name: string, message: string] {
+  switch (network.kind) {
+    case 'named':
+      return [network.ssid, ''];
+    case 'nameWithheld':
+      return ['Unknown', "Turn on Location to show the Wi-Fi network's name."];
+    case 'none':
+      return ['Not Connected', ''];
+    case 'unreadable':
+      return ['Unknown', "A browser cannot read the Wi-Fi network's name."];
   }
 }

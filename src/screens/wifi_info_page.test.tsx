@@ -18,7 +18,19 @@ function pending<T>() {
 describe('the Wi-Fi screen', () => {
   it.each<[string, AppOptions['wifi'], string, string | null]>([
     ['the network', {}, 'Counter-LAN', null],
-    ['no network', { currentSsid: async () => null }, 'Not Connected', null],
+    ['no Wi-Fi at all', { currentNetwork: async () => ({ kind: 'none' }) }, 'Not Connected', null],
+    [
+      'Wi-Fi whose name Android withholds',
+      { currentNetwork: async () => ({ kind: 'nameWithheld' }) },
+      'Unknown',
+      "Turn on Location to show the Wi-Fi network's name.",
+    ],
+    [
+      "a browser's Wi-Fi, which it cannot name",
+      { currentNetwork: async () => ({ kind: 'unreadable' }) },
+      'Unknown',
+      "A browser cannot read the Wi-Fi network's name.",
+    ],
     [
       'a denied permission',
       { requestLocationPermission: async () => false },
@@ -27,7 +39,7 @@ describe('the Wi-Fi screen', () => {
     ],
     [
       'a failed read',
-      { currentSsid: () => Promise.reject(new Error('Wi-Fi is off')) },
+      { currentNetwork: () => Promise.reject(new Error('Wi-Fi is off')) },
       'Error',
       'Failed to get Wi-Fi: Error: Wi-Fi is off',
     ],

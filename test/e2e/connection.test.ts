@@ -31,7 +31,7 @@ const connections = (events: readonly SimulatorEvent[]): number =>
 describe('the counter in the browser, through the relay', () => {
   it('takes a first run from the Wi-Fi screen to a counter that sends what the clerk asks for', () =>
     run(async ({ page, sim, tap }) => {
-      await shows(page, 'Not Connected');
+      await shows(page, "A browser cannot read the Wi-Fi network's name.");
       await openSettings(page);
       expect(await labelled(page, 'IP Address').inputValue()).toBe('');
       expect(await labelled(page, 'Port Number').inputValue()).toBe('');

@@ -45,7 +45,7 @@ export async function renderApp({ wifi, saved = {}, preferencesFile }: AppOption
 
   const device: WifiFacility = {
     requestLocationPermission: async () => true,
-    currentSsid: async () => 'Counter-LAN',
+    currentNetwork: async () => ({ kind: 'named', ssid: 'Counter-LAN' }),
     openWifiSettings: async () => {},
     ...wifi,
   };

@@ -1,5 +1,9 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { DeviceEventEmitter, NativeModules } from 'react-native';
+
 import {
   androidTcpSockets,
+  type AndroidTcpSocketsModule,
   type StandInClient,
 } from '../../../test/support/AndroidTcpSocketsModule';
 import { ManualClock } from '../../../test/support/ManualClock';
@@ -34,8 +38,15 @@ describe('React Native sockets', () => {
     socket?.destroy();
     socket = undefined;
     // The stand-in closes on its own executor; it must be done before the environment goes.
-    await Promise.all([...androidTcpSockets.clients.values()].map((client) => client.closed));
+    await androidTcpSockets.settled();
     await server.close();
+    androidTcpSockets.wifiReachable = true;
+    // Each test is also a check that nothing was left open and nothing crashed the app.
+    const leftOpen = androidTcpSockets.openClients().map((client) => (client.destroy(), client.id));
+    expect(leftOpen).toEqual([]);
+    // The library stops listening for a socket at its close.
+    expect(DeviceEventEmitter.listenerCount('data')).toBe(0);
+    expect(androidTcpSockets.crashes.splice(0)).toEqual([]);
   });
 
   it.each([
@@ -84,13 +95,100 @@ describe('React Native sockets', () => {
     expect(String(error)).toBe(
       `SocketError: Connection timed out, address = 127.0.0.1, port = ${server.port}`,
     );
+  });
+
+  it('a destroy while the native connect waits for a thread leaves no socket open', async () => {
+    const clock = new ManualClock();
+    const asked = androidTcpSockets.nextCall('connect');
+    const attempt = createTcpSockets(clock).connect('127.0.0.1', server.port, { timeoutMs: 5000 });
+    const id = await asked;
+    // The time limit passes with the connect still queued: the destroy may run before it.
+    clock.advance(5000);
+    await expect(attempt).rejects.toThrow('Connection timed out');
+    await androidTcpSockets.settled();
+    expect(androidTcpSockets.openClients()).toEqual([]);
+    expect(androidTcpSockets.callsFor(id)).toEqual(['connect', 'destroy']);
+    await (await server.nextPeer()).ended();
+  });
+
+  it('ends a socket once, and calls nothing on it after its end', async () => {
+    socket = await sockets.connect('127.0.0.1', server.port, { timeoutMs: 5000 });
+    const id = newestClient().id;
+    const peer = await server.nextPeer();
+    socket.write('/DISCONNECT');
+    socket.closeSending();
+    await peer.ended();
+    socket.destroy();
+    expect(() => socket!.enableKeepAlive(KEEP_ALIVE)).toThrow(SocketError);
+    await androidTcpSockets.settled();
+    expect(androidTcpSockets.callsFor(id)).toEqual(['connect', 'write', 'end']);
+  });
+
+  it('calls nothing on a socket after its destroy, not even for a write still unacknowledged', async () => {
+    socket = await sockets.connect('127.0.0.1', server.port, { timeoutMs: 5000 });
+    const id = newestClient().id;
+    socket.write('/CONNECT|01');
+    socket.closeSending();
+    socket.destroy();
+    expect(() => socket!.enableKeepAlive(KEEP_ALIVE)).toThrow(SocketError);
+    expect(() => socket!.write('/PING')).toThrow(SocketError);
+    await androidTcpSockets.settled();
     await newestClient().closed;
+    expect(androidTcpSockets.callsFor(id)).toEqual(['connect', 'write', 'destroy']);
+  });
+
+  it('asks the module for the whole keep-alive set, as Java reads it', async () => {
+    socket = await sockets.connect('127.0.0.1', server.port, { timeoutMs: 5000 });
+    socket.enableKeepAlive(KEEP_ALIVE);
+    expect(newestClient().keepAlive).toBe(true);
+    expect(newestClient().keepAliveTimings).toEqual(KEEP_ALIVE);
+  });
+
+  it('takes a throw inside the module for a crash of the app', async () => {
+    socket = await sockets.connect('127.0.0.1', server.port, { timeoutMs: 5000 });
+    // As Java's ReadableMap.getInt does for a key that is missing.
+    const module = NativeModules.TcpSockets as AndroidTcpSocketsModule;
+    module.setKeepAliveTimings(newestClient().id, { idleMs: 5000 });
+    expect(androidTcpSockets.crashes.splice(0)).toEqual([
+      new Error('NoSuchKeyException: intervalMs'),
+    ]);
+  });
+
+  // What netinfo 12 answers on Android when asked for 'wifi'.
+  const wifiAnswer = (ipAddress?: string) =>
+    ({ type: 'wifi', isConnected: true, details: { ipAddress } }) as unknown as NetInfoState;
+
+  it.each<[string, string | undefined, () => Promise<NetInfoState>]>([
+    ['on Wi-Fi', 'wifi', async () => wifiAnswer('192.168.1.20')],
+    ['on mobile data alone', undefined, async () => wifiAnswer(undefined)],
+    ['when netinfo fails', undefined, () => Promise.reject(new Error('no module'))],
+  ])('connects %s with interface %p', async (_name, iface, answer) => {
+    jest.mocked(NetInfo.fetch).mockImplementationOnce(answer);
+    socket = await sockets.connect('127.0.0.1', server.port, { timeoutMs: 5000 });
+    expect(newestClient().options).toMatchObject({ host: '127.0.0.1', port: server.port });
+    expect(newestClient().options.interface).toBe(iface);
+  });
+
+  it('fails the connect cleanly when the Wi-Fi cannot be bound to, and stops listening', async () => {
+    const listening = DeviceEventEmitter.listenerCount('data');
+    androidTcpSockets.wifiReachable = false;
+    const wifiSockets = createTcpSockets(eventLoopTimers, async () => true);
+    const asked = androidTcpSockets.nextCall('connect');
+    const error = await wifiSockets
+      .connect('127.0.0.1', server.port, { timeoutMs: 5000 })
+      .catch((e) => e);
+    expect(String(error)).toBe(
+      `SocketError: Interface wifi unreachable, address = 127.0.0.1, port = ${server.port}`,
+    );
+    // The library destroys a socket that reported an error: the module has none by that id, and
+    // answers with the close that ends the library's listening for it.
+    expect(androidTcpSockets.callsFor(await asked)).toEqual(['connect', 'destroy']);
+    await androidTcpSockets.settled();
+    expect(DeviceEventEmitter.listenerCount('data')).toBe(listening);
   });
 
   it('writes UTF-8, keeps what arrived before the subscription, and reports the end', async () => {
     socket = await sockets.connect('127.0.0.1', server.port, { timeoutMs: 5000 });
-    socket.enableKeepAlive(KEEP_ALIVE);
-    expect(newestClient().keepAlive).toBe(true);
     const peer = await server.nextPeer();
     socket.write('/CONNECT|01 é');
     expect(await peer.until((text) => text.length >= 13)).toBe('/CONNECT|01 é');

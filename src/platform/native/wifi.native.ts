@@ -1,7 +1,7 @@
-import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
+import NetInfo from '@react-native-community/netinfo';
 import { Linking, PermissionsAndroid } from 'react-native';
 
-import type { WifiFacility } from '../wifi';
+import type { WifiFacility, WifiNetwork } from '../wifi';
 
 // What Android reports when it withholds the network's name.
 const UNKNOWN_SSID = '<unknown ssid>';
@@ -18,6 +18,29 @@ function netInfo(): typeof NetInfo {
   return NetInfo;
 }
 
+/** What netinfo reads of the Wi-Fi interface, whether or not the device is on Wi-Fi. */
+interface WifiDetails {
+  readonly ssid?: string | null;
+  readonly ipAddress?: string | null;
+}
+
+// Asked for 'wifi', netinfo echoes that type whatever the device is on, and reads the details from
+// the Wi-Fi interface itself, not from the default network: a Wi-Fi without internet beside mobile
+// data leaves the cellular network the default. Android gives an address only while Wi-Fi holds
+// one, and withholds the name without Location, so the address tells whether the device is on it.
+async function wifiDetails(): Promise<WifiDetails> {
+  const { details } = await netInfo().fetch('wifi');
+  return (details ?? {}) as WifiDetails;
+}
+
+const holdsAddress = ({ ipAddress }: WifiDetails): boolean =>
+  typeof ipAddress === 'string' && ipAddress !== '' && ipAddress !== '0.0.0.0';
+
+/** Whether the device is on a Wi-Fi network now, whichever network Android makes the default. */
+export async function isOnWifi(): Promise<boolean> {
+  return holdsAddress(await wifiDetails());
+}
+
 /** The Android device's Wi-Fi: location permission, network name, settings page. */
 export const deviceWifi: WifiFacility = {
   async requestLocationPermission() {
@@ -30,11 +53,13 @@ export const deviceWifi: WifiFacility = {
     return results[ACCESS_FINE_LOCATION] === PermissionsAndroid.RESULTS.GRANTED;
   },
 
-  async currentSsid() {
-    const state = await netInfo().fetch('wifi');
-    if (state.type !== NetInfoStateType.wifi) return null;
-    const ssid = state.details.ssid;
-    return ssid === undefined || ssid === null || ssid === UNKNOWN_SSID ? null : ssid;
+  async currentNetwork(): Promise<WifiNetwork> {
+    const details = await wifiDetails();
+    const { ssid } = details;
+    if (typeof ssid === 'string' && ssid !== '' && ssid !== UNKNOWN_SSID) {
+      return { kind: 'named', ssid };
+    }
+    return holdsAddress(details) ? { kind: 'nameWithheld' } : { kind: 'none' };
   },
 
   openWifiSettings: () => Linking.sendIntent('android.settings.WIFI_SETTINGS'),

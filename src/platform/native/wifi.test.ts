@@ -1,13 +1,19 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { Linking, PermissionsAndroid, type Permission, type PermissionStatus } from 'react-native';
 
-import { deviceWifi } from './wifi';
+import type { WifiNetwork } from '../wifi';
+import { deviceWifi, isOnWifi } from './wifi';
 
 const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION } = PermissionsAndroid.PERMISSIONS;
 
-function wifiState(ssid: string | null | undefined): NetInfoState {
-  return { type: 'wifi', isConnected: true, details: { ssid } } as unknown as NetInfoState;
+// What netinfo 12 answers on Android when asked for 'wifi': that type whatever the device is on,
+// and the Wi-Fi interface's own details.
+function wifiAnswer(details: object, isConnected = true): NetInfoState {
+  return { type: 'wifi', isConnected, details } as unknown as NetInfoState;
 }
+const LINK = { strength: 80, frequency: 2437, linkSpeed: 72, subnet: '255.255.255.0' };
+const NO_LINK = { strength: 0, frequency: -1, linkSpeed: -1, subnet: '0.0.0.0' };
+const onWifi = (ssid?: string) => wifiAnswer({ ...LINK, ssid, ipAddress: '192.168.1.20' });
 
 describe('device Wi-Fi', () => {
   it.each([
@@ -27,16 +33,20 @@ describe('device Wi-Fi', () => {
     },
   );
 
-  it.each([
-    [wifiState('Counter-LAN'), 'Counter-LAN'],
-    [wifiState(undefined), null],
-    [wifiState(null), null],
-    [wifiState('<unknown ssid>'), null],
-    [{ type: 'none', isConnected: false, details: null } as NetInfoState, null],
-  ])('reads the SSID of %j as %p', async (state, ssid) => {
-    jest.mocked(NetInfo.fetch).mockResolvedValueOnce(state);
-    expect(await deviceWifi.currentSsid()).toBe(ssid);
-    expect(NetInfo.fetch).toHaveBeenLastCalledWith('wifi');
+  it.each<[string, NetInfoState, WifiNetwork, boolean]>([
+    ['a named network', onWifi('Counter-LAN'), { kind: 'named', ssid: 'Counter-LAN' }, true],
+    ['Wi-Fi with Location off', onWifi(undefined), { kind: 'nameWithheld' }, true],
+    ['Wi-Fi reporting the unknown name', onWifi('<unknown ssid>'), { kind: 'nameWithheld' }, true],
+    ['mobile data and no Wi-Fi', wifiAnswer(NO_LINK), { kind: 'none' }, false],
+    ['no network at all', wifiAnswer(NO_LINK, false), { kind: 'none' }, false],
+    ['Wi-Fi that netinfo cannot read', wifiAnswer({}), { kind: 'none' }, false],
+  ])('reads %s as %j, on Wi-Fi: %p', async (_name, answer, network, wifi) => {
+    jest.mocked(NetInfo.fetch).mockResolvedValueOnce(answer).mockResolvedValueOnce(answer);
+    expect(await deviceWifi.currentNetwork()).toEqual(network);
+    expect(await isOnWifi()).toBe(wifi);
+    // Asked without an interface, netinfo would describe the default network, which is cellular
+    // whenever a Wi-Fi without internet sits beside mobile data.
+    expect(jest.mocked(NetInfo.fetch).mock.calls.every(([asked]) => asked === 'wifi')).toBe(true);
   });
 
   it('turns off the reachability probe once, before the first fetch, and not at import', async () => {
@@ -50,8 +60,8 @@ describe('device Wi-Fi', () => {
       wifi = require('./wifi').deviceWifi;
     });
     expect(configure).not.toHaveBeenCalled();
-    await wifi.currentSsid();
-    await wifi.currentSsid();
+    await wifi.currentNetwork();
+    await wifi.currentNetwork();
     expect(configure).toHaveBeenCalledTimes(1);
     expect(configure.mock.invocationCallOrder[0]).toBeLessThan(fetch.mock.invocationCallOrder[0]!);
     expect(configure.mock.calls[0]![0].reachabilityShouldRun!()).toBe(false);

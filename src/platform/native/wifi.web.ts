@@ -3,7 +3,7 @@ import type { WifiFacility } from '../wifi';
 /** A browser's view of Wi-Fi: no permission to ask for, no network name, no settings to open. */
 export const deviceWifi: WifiFacility = {
   requestLocationPermission: async () => true,
-  currentSsid: async () => null,
+  currentNetwork: async () => ({ kind: 'unreadable' }),
   openWifiSettings: () =>
     Promise.reject(new Error("A browser cannot open the device's Wi-Fi settings")),
 };
