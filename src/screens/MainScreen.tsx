@@ -7,11 +7,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import logo from '../../assets/images/r.jpeg';
 import { VarnelController } from '../counter_controller';
 import { useController } from '../state/useController';
+import { useObservable } from '../state/useObservable';
 import { useLoggedAction } from './AppServicesContext';
 import { IconButton } from './common/Buttons';
 import { GearIcon, LinkIcon, PowerIcon } from './common/icons';
 import { ObservedText } from './common/ObservedText';
+import { ConnectionBand } from './counter/ConnectionBand';
 import { CounterControls } from './counter/CounterControls';
+import { useScreenKeptOn } from './counter/keepScreenOn';
 import { TicketPanel, WaitingSection } from './counter/QueuePanels';
 import { useTicketTitle } from './counter/ticketTitle';
 import { openScreen, type Screens, type StackNavigation } from './navigation';
@@ -26,11 +29,13 @@ export function VarnelPage({ navigation }: NativeStackScreenProps<Screens, 'Varn
   useEffect(() => {
     void controller.connectToServer();
   }, [controller]);
-  useTicketTitle(controller.queueNumber);
+  useTicketTitle(controller.queueNumber, controller.connectionState);
+  useScreenKeptOn();
 
   return (
     <View style={styles.screen}>
       <CounterTitleBar controller={controller} navigation={navigation} />
+      <ConnectionBand state={controller.connectionState} />
       <CounterBody controller={controller} />
       <StatusBar controller={controller} />
     </View>
@@ -121,8 +126,20 @@ function StatusBar({ controller }: { controller: VarnelController }) {
   const { bottom } = useSafeAreaInsets();
   return (
     <View accessibilityRole="summary" style={[styles.statusBar, { paddingBottom: 8 + bottom }]}>
-      <ObservedText source={controller.statusMessage} style={styles.statusText} />
+      <StatusText controller={controller} />
     </View>
+  );
+}
+
+/** The status line; the server's note in it is dimmed while it is not current. */
+function StatusText({ controller }: { controller: VarnelController }) {
+  const note = useObservable(controller.statusShowsNote);
+  const current = useObservable(controller.valuesCurrent);
+  return (
+    <ObservedText
+      source={controller.statusMessage}
+      style={[styles.statusText, note && !current && styles.notCurrentNote]}
+    />
   );
 }
 
@@ -152,4 +169,6 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   statusText: { fontSize: 14, color: '#000000' },
+  // Still 4.7:1 on the bar's grey.
+  notCurrentNote: { color: '#333333', fontStyle: 'italic' },
 });

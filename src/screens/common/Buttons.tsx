@@ -27,6 +27,7 @@ export function ActionButton({
   hint,
   shortcut,
   wide = false,
+  busy = false,
 }: {
   label: string;
   onPress: () => void;
@@ -40,6 +41,8 @@ export function ActionButton({
   shortcut?: string;
   /** As wide as its column. */
   wide?: boolean;
+  /** Waiting for what it started: dimmed in place, and a screen reader says it is busy. */
+  busy?: boolean;
 }) {
   const { colors } = useTheme();
   const tooltip = useTooltip(shortcut && `${label} (shortcut: ${shortcut})`);
@@ -49,13 +52,14 @@ export function ActionButton({
       accessibilityLabel={label}
       accessibilityHint={hint}
       aria-keyshortcuts={shortcut}
+      aria-busy={busy || undefined}
       onPress={onPress}
       onHoverIn={shortcut ? tooltip.show : undefined}
       onHoverOut={tooltip.hide}
       style={({ pressed }) => [
         styles.action,
         wide && styles.wide,
-        { backgroundColor: color ?? colors.primary, opacity: pressed ? 0.7 : 1 },
+        { backgroundColor: color ?? colors.primary, opacity: busy ? 0.55 : pressed ? 0.7 : 1 },
       ]}
     >
       {icon}
