@@ -13,8 +13,9 @@ import { IconButton } from './common/Buttons';
 import { GearIcon, LinkIcon, PowerIcon } from './common/icons';
 import { ObservedText } from './common/ObservedText';
 import { ConnectionBand } from './counter/ConnectionBand';
-import { CounterControls } from './counter/CounterControls';
+import { CounterControls, useNextGuard } from './counter/CounterControls';
 import { useScreenKeptOn } from './counter/keepScreenOn';
+import type { NextGuard } from './counter/NextGuard';
 import { TicketPanel, WaitingSection } from './counter/QueuePanels';
 import { useTicketTitle } from './counter/ticketTitle';
 import { openScreen, type Screens, type StackNavigation } from './navigation';
@@ -31,12 +32,13 @@ export function VarnelPage({ navigation }: NativeStackScreenProps<Screens, 'Varn
   }, [controller]);
   useTicketTitle(controller.queueNumber, controller.connectionState);
   useScreenKeptOn();
+  const nextGuard = useNextGuard(controller);
 
   return (
     <View style={styles.screen}>
       <CounterTitleBar controller={controller} navigation={navigation} />
       <ConnectionBand state={controller.connectionState} />
-      <CounterBody controller={controller} />
+      <CounterBody controller={controller} nextGuard={nextGuard} />
       <StatusBar controller={controller} />
     </View>
   );
@@ -91,7 +93,13 @@ function CounterTitleBar({
   );
 }
 
-function CounterBody({ controller }: { controller: VarnelController }) {
+function CounterBody({
+  controller,
+  nextGuard,
+}: {
+  controller: VarnelController;
+  nextGuard: NextGuard;
+}) {
   const [width, setWidth] = useState(0);
   return (
     <View
@@ -108,14 +116,14 @@ function CounterBody({ controller }: { controller: VarnelController }) {
             <TicketPanel controller={controller} />
           </View>
           <View style={styles.sideColumn}>
-            <CounterControls controller={controller} />
+            <CounterControls controller={controller} guard={nextGuard} />
           </View>
         </View>
       ) : (
         <ScrollView testID="narrow-layout" contentContainerStyle={styles.narrow}>
           <TicketPanel controller={controller} />
           <WaitingSection controller={controller} />
-          <CounterControls controller={controller} />
+          <CounterControls controller={controller} guard={nextGuard} />
         </ScrollView>
       )}
     </View>

@@ -115,4 +115,18 @@ describe('NEXT', () => {
     await answer();
     expect(next()).not.toBeBusy();
   });
+
+  it('goes on waiting through a change of layout', () => {
+    const layoutAt = (width: number): void =>
+      fireEvent(screen.getByTestId('counter-body'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 600 } },
+      });
+    act(() => layoutAt(800));
+    fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+    act(() => layoutAt(801));
+    expect(screen.getByTestId('wide-layout')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'NEXT' })).toBeBusy();
+    fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+    expect(app.log.starting(NEXT_HELD_BACK)).toHaveLength(1);
+  });
 });

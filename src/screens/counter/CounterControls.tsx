@@ -23,13 +23,27 @@ const INSTRUCTIONS: ReadonlyArray<{ label: string; type: InstructionType; color:
   { label: 'NEXT', type: 'CALL_NEXT', color: '#4caf50' },
 ];
 
-/** Where the clerk picks the category and the user, and sends the three instructions. */
-export function CounterControls({ controller }: { controller: VarnelController }) {
-  const { colors } = useTheme();
-  const run = useLoggedAction();
+/**
+ * The counter screen's NEXT guard, made once for the screen: the controls are made anew when the
+ * layout changes, and a NEXT's wait for its answer goes on through that.
+ */
+export function useNextGuard(controller: VarnelController): NextGuard {
   const { timers, log } = useAppServices().platform;
   const [guard] = useState(() => new NextGuard(controller, timers, log));
   useEffect(() => () => guard.stop(), [guard]);
+  return guard;
+}
+
+/** Where the clerk picks the category and the user, and sends the three instructions. */
+export function CounterControls({
+  controller,
+  guard,
+}: {
+  controller: VarnelController;
+  guard: NextGuard;
+}) {
+  const { colors } = useTheme();
+  const run = useLoggedAction();
   const send = useCallback(
     (type: InstructionType) =>
       run(() => (type === 'CALL_NEXT' ? guard.press() : controller.sendInstruction(type))),

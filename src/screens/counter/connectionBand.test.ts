@@ -28,7 +28,7 @@ const contrast = (a: string, b: string): number => {
 
 describe('bandWords', () => {
   it.each<[ConnectionState, string, string, boolean]>([
-    [state('notConnected'), 'No connection yet', 'Not connected', false],
+    [state('notConnected'), 'No connection', 'Not connected', false],
     [state('connecting'), `Connecting to the server at ${TARGET}…`, 'Connecting', false],
     [state('connected'), `Connected to the server at ${TARGET}`, 'Connected', false],
     [

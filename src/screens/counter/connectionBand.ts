@@ -45,7 +45,7 @@ export function bandWords({ phase, target, failure, retryInMs }: ConnectionState
     switch (phase) {
       case 'notConnected':
         return {
-          text: 'No connection yet',
+          text: 'No connection',
           tone: 'neutral',
           urgent: false,
           short: 'Not connected',
