@@ -66,9 +66,12 @@ describe('NEXT in the browser', () => {
       const { page, sim } = stack;
       sim.delivery = 'silent';
       await connectThroughTap(stack);
+      const free = await button(page, 'NEXT').boundingBox();
       await button(page, 'NEXT').click();
       await untilSent(stack, announce('01') + CALL_NEXT);
       expect(await nextBusy(page)).toBe('true');
+      // Busy, it stays where it was and as it was.
+      expect(await button(page, 'NEXT').boundingBox()).toEqual(free);
       await button(page, 'NEXT').click();
       await button(page, 'NEXT').click();
       expect(await nextBusy(page)).toBe('true');

@@ -1,6 +1,6 @@
 import { useTheme } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 /** Hover handlers that show `text` in a bubble below the control, and the bubble to place in it. */
 function useTooltip(text: string | undefined) {
@@ -41,7 +41,7 @@ export function ActionButton({
   shortcut?: string;
   /** As wide as its column. */
   wide?: boolean;
-  /** Waiting for what it started: dimmed in place, and a screen reader says it is busy. */
+  /** Waiting for what it started: a spinner at its end, and a screen reader says it is busy. */
   busy?: boolean;
 }) {
   const { colors } = useTheme();
@@ -59,11 +59,20 @@ export function ActionButton({
       style={({ pressed }) => [
         styles.action,
         wide && styles.wide,
-        { backgroundColor: color ?? colors.primary, opacity: busy ? 0.55 : pressed ? 0.7 : 1 },
+        { backgroundColor: color ?? colors.primary, opacity: pressed ? 0.7 : 1 },
       ]}
     >
       {icon}
       <Text style={[styles.actionLabel, { color: labelColor ?? '#ffffff' }]}>{label}</Text>
+      {/* Laid over the end, so that the button keeps its size and its label stays put. */}
+      {busy && (
+        <ActivityIndicator
+          aria-hidden
+          color={labelColor ?? '#ffffff'}
+          style={styles.busy}
+          testID="busy-indicator"
+        />
+      )}
       {tooltip.bubble}
     </Pressable>
   );
@@ -119,6 +128,7 @@ const styles = StyleSheet.create({
   },
   wide: { alignSelf: 'stretch' },
   actionLabel: { fontSize: 16, fontWeight: '600' },
+  busy: { position: 'absolute', right: 16 },
   icon: { padding: 8 },
   tooltip: {
     position: 'absolute',
