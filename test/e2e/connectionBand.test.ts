@@ -89,4 +89,20 @@ describe('the connection band in the browser', () => {
       await titled(page, '0000 · Disconnected · Varnel');
       expect(await notCurrent(page)).toBe(true);
     }));
+
+  it('says when the relay may not connect to the server the clerk typed', () =>
+    run(
+      async ({ page, sim }) => {
+        await openSettings(page);
+        await connect(page, { ip: '127.0.0.1', port: String(sim.port) });
+        await bandSays(
+          page,
+          'polite',
+          `Cannot reach 127.0.0.1:${sim.port}: the relay may not connect to that server`,
+        );
+        await shows(page, 'Reconnecting in 3 s…');
+      },
+      // A port no simulator listens on: only that one is let through.
+      { allow: ['127.0.0.1:1'] },
+    ));
 });
