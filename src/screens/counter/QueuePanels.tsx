@@ -83,8 +83,8 @@ function NotCurrentNotice({
 }
 
 const styles = StyleSheet.create({
-  // Large text stays above 3:1 against its box, dimmed.
-  notCurrent: { opacity: 0.6 },
+  // Dimmed, the people waiting still read at 4.5:1 and the large texts at 3:1, in both themes.
+  notCurrent: { opacity: 0.65 },
   notCurrentText: { fontSize: 16, fontStyle: 'italic', textAlign: 'center' },
   ticketPanel: { alignItems: 'center', gap: 12, padding: 12 },
   categoryBox: {
