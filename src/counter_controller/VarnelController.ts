@@ -126,6 +126,8 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   private attemptUnderWay = false;
   // "HOST:PORT" of the newest attempt, for the connection state.
   private target: string | null = null;
+  // A document's note is going on the status line: it stays the note, without a flicker to "not".
+  private applyingNote = false;
   private readonly wakeLockChannel: HostChannel;
   private readonly screenStateChannel: HostChannel;
 
@@ -134,7 +136,9 @@ export class VarnelController extends Controller implements AppLifecycleObserver
     this.wakeLockChannel = platform.hostChannel(platform.applicationId + WAKE_LOCK_SUFFIX);
     this.screenStateChannel = platform.hostChannel(platform.applicationId + SCREEN_STATE_SUFFIX);
     // Whatever else takes the status line takes it from the note.
-    this.statusMessage.subscribe(() => (this.statusShowsNote.value = false));
+    this.statusMessage.subscribe(() => {
+      if (!this.applyingNote) this.statusShowsNote.value = false;
+    });
   }
 
   // ---- Start and end ----
@@ -441,7 +445,12 @@ export class VarnelController extends Controller implements AppLifecycleObserver
     this.categoryName.value = category;
     this.queueNumber.value = queue;
     this.peopleWaiting.value = waiting;
-    this.statusMessage.value = note;
+    this.applyingNote = true;
+    try {
+      this.statusMessage.value = note;
+    } finally {
+      this.applyingNote = false;
+    }
     this.statusShowsNote.value = true;
     this.valuesCurrent.value = this.connectionState.value.phase === 'connected';
     this.documentsApplied.value++;

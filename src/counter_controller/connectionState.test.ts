@@ -57,10 +57,13 @@ describe('connectionState', () => {
     expect(phases()).toEqual(['connecting', 'connected']);
     expect(controller.connectionState.value.target).toBe(`127.0.0.1:${server.port}`);
     expect(controller.valuesCurrent.value).toBe(false);
+    const noteFlags = history(controller.statusShowsNote);
     await peer.write(DOCUMENT);
     await whenValue(controller.valuesCurrent, true);
-    expect(controller.statusShowsNote.value).toBe(true);
-    expect(controller.documentsApplied.value).toBe(1);
+    await peer.write(DOCUMENT.replace('Welcome', 'Next, please'));
+    await whenValue(controller.documentsApplied, 2);
+    // Set once: a note replacing a note never flickers the status line's look.
+    expect(noteFlags).toEqual([true]);
   });
 
   it('goes from a hang-up through the retry and a refusal back to connected, with the values not current', async () => {
