@@ -42,6 +42,8 @@ import { Controller } from '../state/Controller';
 import { EditableText } from '../state/EditableText';
 import { ObservableValue, type Unsubscribe } from '../state/ObservableValue';
 import { socketFailureStatus } from './connectionFailure';
+import type { ConnectionFailure, ConnectionPhase, ConnectionState } from './connectionState';
+import { connectionFailure } from './failureCause';
 import { parsePort } from './parsePort';
 
 const CONNECT_TIME_LIMIT_MS = 5_000;
@@ -89,6 +91,19 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   readonly isReconnecting = new ObservableValue(false);
   /** The app is paused or the screen is off. */
   readonly isInBackground = new ObservableValue(false);
+  /** Where the connection stands: what the counter screen's band shows. */
+  readonly connectionState = new ObservableValue<ConnectionState>({
+    phase: 'notConnected',
+    target: null,
+    failure: null,
+    retryInMs: null,
+  });
+  /** How many status documents were applied; it moves on with each, even one that changed nothing. */
+  readonly documentsApplied = new ObservableValue(0);
+  /** The category, ticket, people waiting and note came over the open connection, since its connect. */
+  readonly valuesCurrent = new ObservableValue(false);
+  /** The status line holds the last status document's note, not a connection message. */
+  readonly statusShowsNote = new ObservableValue(false);
   /** The open connection to the server. */
   socket: ClientSocket | null = null;
   /** Delivers the socket's chunks, errors and end of stream. */
@@ -115,6 +130,10 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   private generation = 0;
   // The newest attempt has not ended yet (it waits at one of its waits).
   private attemptUnderWay = false;
+  // "HOST:PORT" of the newest attempt, for the connection state.
+  private target: string | null = null;
+  // A document's note is going on the status line: it stays the note, without a flicker to "not".
+  private applyingNote = false;
   private readonly wakeLockChannel: HostChannel;
   private readonly screenStateChannel: HostChannel;
   // The subscriptions that store the user and the category as the clerk changes them.
@@ -124,6 +143,10 @@ export class VarnelController extends Controller implements AppLifecycleObserver
     super();
     this.wakeLockChannel = platform.hostChannel(platform.applicationId + WAKE_LOCK_SUFFIX);
     this.screenStateChannel = platform.hostChannel(platform.applicationId + SCREEN_STATE_SUFFIX);
+    // Whatever else takes the status line takes it from the note.
+    this.statusMessage.subscribe(() => {
+      if (!this.applyingNote) this.statusShowsNote.value = false;
+    });
   }
 
   // ---- Start and end ----
@@ -221,6 +244,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
     if (this.isInBackground.value) {
       this.log('App in background, delaying connection attempt');
       this.endAttempt('Waiting for app to resume');
+      this.setConnection('notConnected');
       return;
     }
     try {
@@ -236,9 +260,13 @@ export class VarnelController extends Controller implements AppLifecycleObserver
     if (port === null) {
       this.platform.showNotice('Port Error', 'Invalid port number');
       this.isReconnecting.value = false;
+      // A retry that was pending is cancelled; an open connection stays as it is.
+      if (!this.isConnected.value) this.setConnection('notConnected');
       return;
     }
     this.log(`Connecting to ip: ${address}, port: ${port}`);
+    this.target = `${address}:${port}`;
+    this.setConnection('connecting');
     try {
       if (this.socketSubscription) {
         await this.socketSubscription.cancel();
@@ -268,6 +296,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
       this.isConnected.value = true;
       this.isReconnecting.value = false;
       this.statusMessage.value = `Connected to ${address}:${port}`;
+      this.setConnection('connected');
       socket.write(announce(this.selectedUser.value));
       this.statusStream.reset();
       this.socketSubscription = socket.subscribe(this.socketEvents());
@@ -334,6 +363,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
     this.isReconnecting.value = true;
     if (status !== undefined) this.statusMessage.value = status;
     this.cancelRetry();
+    this.connectionState.value = { ...this.connectionState.value, retryInMs: RECONNECT_DELAY_MS };
     this.reconnectTimer = this.platform.timers.setTimeout(() => {
       this.reconnectTimer = null;
       this.log('Attempting to reconnect...');
@@ -366,6 +396,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
       } catch (error) {
         this.log(`Keep-alive failed: ${String(error)}`);
         this.isConnected.value = false;
+        this.connectionLost(connectionFailure(error));
         if (!this.isInBackground.value) this._scheduleReconnect();
       }
     }, KEEP_ALIVE_PERIOD_MS);
@@ -424,7 +455,15 @@ export class VarnelController extends Controller implements AppLifecycleObserver
     this.categoryName.value = category;
     this.queueNumber.value = queue;
     this.peopleWaiting.value = waiting;
-    this.statusMessage.value = note;
+    this.applyingNote = true;
+    try {
+      this.statusMessage.value = note;
+    } finally {
+      this.applyingNote = false;
+    }
+    this.statusShowsNote.value = true;
+    this.valuesCurrent.value = this.connectionState.value.phase === 'connected';
+    this.documentsApplied.value++;
   }
 
   /** The inner text of the first child element of `element` named `name`, or empty text. */
@@ -491,7 +530,19 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   private markDisconnected(): void {
     this.isConnected.value = false;
     this.statusMessage.value = 'Disconnected';
+    this.setConnection('disconnected');
     this.log('Disconnected from server.');
+  }
+
+  /** The connection ended; after the clerk's Disconnect that is what the state goes on saying. */
+  private connectionLost(failure: ConnectionFailure | null): void {
+    if (this.connectionState.value.phase !== 'disconnected') this.setConnection('lost', failure);
+  }
+
+  /** Moves the connection state on; whatever the screen shows from the server is then not current. */
+  private setConnection(phase: ConnectionPhase, failure: ConnectionFailure | null = null): void {
+    this.connectionState.value = { phase, target: this.target, failure, retryInMs: null };
+    this.valuesCurrent.value = false;
   }
 
   /** After a failure that the status line already tells of. */
@@ -508,6 +559,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
       if (superseded()) return false;
       this.log(`Network check failed: ${String(error)}`);
       this.endAttempt('Network unreachable. Check your connection.');
+      this.setConnection('unreachable', connectionFailure(error));
       // Retried even in the background: the retry itself then waits for the app to resume.
       this.armRetry();
       return false;
@@ -523,6 +575,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
       this.log(`Connection error: ${String(error)}`);
       this.endAttempt(`Unable to connect: ${String(error)}`);
     }
+    this.setConnection('unreachable', connectionFailure(error));
     this.retryUnlessInBackground();
   }
 
@@ -533,6 +586,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
         this.log(`Socket error: ${String(error)}`);
         this.isConnected.value = false;
         this.statusMessage.value = `Socket Error: ${String(error)}`;
+        this.connectionLost(connectionFailure(error));
         this.retryUnlessInBackground();
       },
       onEnd: () => {
@@ -540,6 +594,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
         this.log('Socket connection closed');
         this.isConnected.value = false;
         this.statusMessage.value = 'Server disconnected';
+        this.connectionLost(null);
       },
     };
   }

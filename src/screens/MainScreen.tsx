@@ -7,11 +7,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import logo from '../../assets/images/r.jpeg';
 import { VarnelController } from '../counter_controller';
 import { useController } from '../state/useController';
+import { useObservable } from '../state/useObservable';
 import { useLoggedAction } from './AppServicesContext';
 import { IconButton } from './common/Buttons';
 import { GearIcon, LinkIcon, PowerIcon } from './common/icons';
 import { ObservedText } from './common/ObservedText';
-import { CounterControls } from './counter/CounterControls';
+import { ConnectionBand } from './counter/ConnectionBand';
+import { CounterControls, useNextGuard } from './counter/CounterControls';
+import { useScreenKeptOn } from './counter/keepScreenOn';
+import type { NextGuard } from './counter/NextGuard';
 import { TicketPanel, WaitingSection } from './counter/QueuePanels';
 import { useTicketTitle } from './counter/ticketTitle';
 import { openScreen, type Screens, type StackNavigation } from './navigation';
@@ -26,12 +30,15 @@ export function VarnelPage({ navigation }: NativeStackScreenProps<Screens, 'Varn
   useEffect(() => {
     void controller.connectToServer();
   }, [controller]);
-  useTicketTitle(controller.queueNumber);
+  useTicketTitle(controller.queueNumber, controller.connectionState);
+  useScreenKeptOn();
+  const nextGuard = useNextGuard(controller);
 
   return (
     <View style={styles.screen}>
       <CounterTitleBar controller={controller} navigation={navigation} />
-      <CounterBody controller={controller} />
+      <ConnectionBand state={controller.connectionState} />
+      <CounterBody controller={controller} nextGuard={nextGuard} />
       <StatusBar controller={controller} />
     </View>
   );
@@ -86,7 +93,13 @@ function CounterTitleBar({
   );
 }
 
-function CounterBody({ controller }: { controller: VarnelController }) {
+function CounterBody({
+  controller,
+  nextGuard,
+}: {
+  controller: VarnelController;
+  nextGuard: NextGuard;
+}) {
   const [width, setWidth] = useState(0);
   return (
     <View
@@ -103,14 +116,14 @@ function CounterBody({ controller }: { controller: VarnelController }) {
             <TicketPanel controller={controller} />
           </View>
           <View style={styles.sideColumn}>
-            <CounterControls controller={controller} />
+            <CounterControls controller={controller} guard={nextGuard} />
           </View>
         </View>
       ) : (
         <ScrollView testID="narrow-layout" contentContainerStyle={styles.narrow}>
           <TicketPanel controller={controller} />
           <WaitingSection controller={controller} />
-          <CounterControls controller={controller} />
+          <CounterControls controller={controller} guard={nextGuard} />
         </ScrollView>
       )}
     </View>
@@ -121,8 +134,20 @@ function StatusBar({ controller }: { controller: VarnelController }) {
   const { bottom } = useSafeAreaInsets();
   return (
     <View accessibilityRole="summary" style={[styles.statusBar, { paddingBottom: 8 + bottom }]}>
-      <ObservedText source={controller.statusMessage} style={styles.statusText} />
+      <StatusText controller={controller} />
     </View>
+  );
+}
+
+/** The status line; the server's note in it is dimmed while it is not current. */
+function StatusText({ controller }: { controller: VarnelController }) {
+  const note = useObservable(controller.statusShowsNote);
+  const current = useObservable(controller.valuesCurrent);
+  return (
+    <ObservedText
+      source={controller.statusMessage}
+      style={[styles.statusText, note && !current && styles.notCurrentNote]}
+    />
   );
 }
 
@@ -152,4 +177,6 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   statusText: { fontSize: 14, color: '#000000' },
+  // Still 4.7:1 on the bar's grey.
+  notCurrentNote: { color: '#333333', fontStyle: 'italic' },
 });

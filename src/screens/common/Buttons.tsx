@@ -1,6 +1,6 @@
 import { useTheme } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 /** Hover handlers that show `text` in a bubble below the control, and the bubble to place in it. */
 function useTooltip(text: string | undefined) {
@@ -27,6 +27,7 @@ export function ActionButton({
   hint,
   shortcut,
   wide = false,
+  busy = false,
 }: {
   label: string;
   onPress: () => void;
@@ -40,6 +41,8 @@ export function ActionButton({
   shortcut?: string;
   /** As wide as its column. */
   wide?: boolean;
+  /** Waiting for what it started: a spinner at its end, and a screen reader says it is busy. */
+  busy?: boolean;
 }) {
   const { colors } = useTheme();
   const tooltip = useTooltip(shortcut && `${label} (shortcut: ${shortcut})`);
@@ -49,6 +52,7 @@ export function ActionButton({
       accessibilityLabel={label}
       accessibilityHint={hint}
       aria-keyshortcuts={shortcut}
+      aria-busy={busy || undefined}
       onPress={onPress}
       onHoverIn={shortcut ? tooltip.show : undefined}
       onHoverOut={tooltip.hide}
@@ -60,6 +64,15 @@ export function ActionButton({
     >
       {icon}
       <Text style={[styles.actionLabel, { color: labelColor ?? '#ffffff' }]}>{label}</Text>
+      {/* Laid over the end, so that the button keeps its size and its label stays put. */}
+      {busy && (
+        <ActivityIndicator
+          aria-hidden
+          color={labelColor ?? '#ffffff'}
+          style={styles.busy}
+          testID="busy-indicator"
+        />
+      )}
       {tooltip.bubble}
     </Pressable>
   );
@@ -115,6 +128,7 @@ const styles = StyleSheet.create({
   },
   wide: { alignSelf: 'stretch' },
   actionLabel: { fontSize: 16, fontWeight: '600' },
+  busy: { position: 'absolute', right: 16 },
   icon: { padding: 8 },
   tooltip: {
     position: 'absolute',

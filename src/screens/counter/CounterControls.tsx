@@ -1,13 +1,16 @@
 import { useTheme } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { VarnelController } from '../../counter_controller';
 import { CATEGORY_ITEMS, USER_ITEMS } from '../../counter_controller/counterChoices';
 import type { InstructionType } from '../../protocol/outbound';
-import { useLoggedAction } from '../AppServicesContext';
+import { ObservableValue } from '../../state/ObservableValue';
+import { useObservable } from '../../state/useObservable';
+import { useAppServices, useLoggedAction } from '../AppServicesContext';
 import { ActionButton } from '../common/Buttons';
 import { INSTRUCTION_KEYS, useInstructionShortcuts } from './instructionShortcuts';
+import { NextGuard } from './NextGuard';
 import { Selector } from './Selector';
 
 const INSTRUCTIONS: ReadonlyArray<{ label: string; type: InstructionType; color: string }> = [
@@ -16,13 +19,31 @@ const INSTRUCTIONS: ReadonlyArray<{ label: string; type: InstructionType; color:
   { label: 'NEXT', type: 'CALL_NEXT', color: '#4caf50' },
 ];
 
+/**
+ * The counter screen's NEXT guard, made once for the screen: the controls are made anew when the
+ * layout changes, and a NEXT's wait for its answer goes on through that.
+ */
+export function useNextGuard(controller: VarnelController): NextGuard {
+  const { timers, log } = useAppServices().platform;
+  const [guard] = useState(() => new NextGuard(controller, timers, log));
+  useEffect(() => () => guard.stop(), [guard]);
+  return guard;
+}
+
 /** Where the clerk picks the category and the user, and sends the three instructions. */
-export function CounterControls({ controller }: { controller: VarnelController }) {
+export function CounterControls({
+  controller,
+  guard,
+}: {
+  controller: VarnelController;
+  guard: NextGuard;
+}) {
   const { colors } = useTheme();
   const run = useLoggedAction();
   const send = useCallback(
-    (type: InstructionType) => run(() => controller.sendInstruction(type)),
-    [run, controller],
+    (type: InstructionType) =>
+      run(() => (type === 'CALL_NEXT' ? guard.press() : controller.sendInstruction(type))),
+    [run, controller, guard],
   );
   useInstructionShortcuts(send);
   return (
@@ -36,18 +57,35 @@ export function CounterControls({ controller }: { controller: VarnelController }
         <Selector label="User" items={USER_ITEMS} selected={controller.selectedUser} />
       </View>
       {INSTRUCTIONS.map(({ label, type, color }) => (
-        <ActionButton
+        <InstructionButton
           key={type}
           label={label}
           color={color}
-          labelColor="#000000"
           shortcut={INSTRUCTION_KEYS[type]}
           onPress={() => send(type)}
-          wide
+          waiting={type === 'CALL_NEXT' ? guard.waiting : undefined}
         />
       ))}
     </View>
   );
+}
+
+// RECALL and REFRESH wait for nothing.
+const NEVER_WAITING = new ObservableValue(false);
+
+/** One instruction's button; NEXT's shows, and alone redraws for, its wait for the answer. */
+function InstructionButton({
+  waiting = NEVER_WAITING,
+  ...props
+}: {
+  label: string;
+  color: string;
+  shortcut: string | undefined;
+  onPress: () => void;
+  waiting?: ObservableValue<boolean>;
+}) {
+  const busy = useObservable(waiting);
+  return <ActionButton labelColor="#000000" wide busy={busy} {...props} />;
 }
 
 const styles = StyleSheet.create({

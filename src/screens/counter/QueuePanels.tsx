@@ -1,19 +1,25 @@
 import { useTheme } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import type { VarnelController } from '../../counter_controller';
+import type { ObservableValue } from '../../state/ObservableValue';
+import { useObservable } from '../../state/useObservable';
 import { ObservedText } from '../common/ObservedText';
+
+/** Said under the ticket while the values shown did not come over the open connection. */
+export const NOT_CURRENT = 'Not current: press REFRESH to update';
 
 /** The category box, the ticket box and their caption. */
 export function TicketPanel({ controller }: { controller: VarnelController }) {
   const { colors, dark } = useTheme();
   return (
     <View style={styles.ticketPanel}>
-      <View style={styles.categoryBox}>
+      <CurrentView current={controller.valuesCurrent} style={styles.categoryBox}>
         <ObservedText source={controller.categoryName} style={styles.category} />
-      </View>
+      </CurrentView>
       {/* A live region: a screen reader reads each new ticket number once. */}
-      <View
+      <CurrentView
+        current={controller.valuesCurrent}
         style={[styles.ticketBox, dark && { borderColor: colors.border }]}
         aria-live="polite"
         accessibilityLiveRegion="polite"
@@ -23,7 +29,8 @@ export function TicketPanel({ controller }: { controller: VarnelController }) {
           accessibilityLabel="Ticket number"
           style={styles.ticket}
         />
-      </View>
+      </CurrentView>
+      <NotCurrentNotice current={controller.valuesCurrent} color={colors.text} />
       <Text style={[styles.caption, { color: colors.text }]}>Your Category Number</Text>
     </View>
   );
@@ -38,19 +45,47 @@ export function WaitingSection({ controller }: { controller: VarnelController })
       <Text style={[styles.pos, { color: dark ? '#9e9e9e' : '#616161' }]}>POS #1</Text>
       <View style={styles.waitingRow}>
         <Text style={[styles.waitingLabel, { color: colors.text }]}>People Waiting: </Text>
-        <View style={[styles.waitingBox, { borderColor: colors.border }]}>
+        <CurrentView
+          current={controller.valuesCurrent}
+          style={[styles.waitingBox, { borderColor: colors.border }]}
+        >
           <ObservedText
             source={controller.peopleWaiting}
             accessibilityLabel="People waiting"
             style={[styles.waitingCount, { color: colors.text }]}
           />
-        </View>
+        </CurrentView>
       </View>
     </View>
   );
 }
 
+/** A box drawn dimmed while the values it holds are not current; alone it redraws for that. */
+function CurrentView({
+  current,
+  style,
+  ...props
+}: ViewProps & { current: ObservableValue<boolean> }) {
+  const isCurrent = useObservable(current);
+  return <View {...props} style={[style, !isCurrent && styles.notCurrent]} />;
+}
+
+/** The words that go with the dimming, for the eye and for a screen reader. */
+function NotCurrentNotice({
+  current,
+  color,
+}: {
+  current: ObservableValue<boolean>;
+  color: string;
+}) {
+  const isCurrent = useObservable(current);
+  return isCurrent ? null : <Text style={[styles.notCurrentText, { color }]}>{NOT_CURRENT}</Text>;
+}
+
 const styles = StyleSheet.create({
+  // Dimmed, the people waiting still read at 4.5:1 and the large texts at 3:1, in both themes.
+  notCurrent: { opacity: 0.65 },
+  notCurrentText: { fontSize: 16, fontStyle: 'italic', textAlign: 'center' },
   ticketPanel: { alignItems: 'center', gap: 12, padding: 12 },
   categoryBox: {
     backgroundColor: '#e0e0e0',

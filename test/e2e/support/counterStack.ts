@@ -94,9 +94,13 @@ async function inFreshContext(
 
 /**
  * Launches Chromium for the calling test file and gives a runner that starts a simulator, a tap and a
- * relay for one test, opens the app at the relay in a fresh context, and stops all after.
+ * relay for one test, opens the app at the relay in a fresh context, and stops all after. The relay
+ * lets the page reach any server unless `allow` says otherwise.
  */
-export function useCounterStack(): (body: (stack: CounterStack) => Promise<void>) => Promise<void> {
+export function useCounterStack(): (
+  body: (stack: CounterStack) => Promise<void>,
+  relayOptions?: { allow?: readonly string[] },
+) => Promise<void> {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchChromium();
@@ -104,7 +108,7 @@ export function useCounterStack(): (body: (stack: CounterStack) => Promise<void>
   afterAll(async () => {
     await browser?.close();
   });
-  return async (body) => {
+  return async (body, relayOptions = {}) => {
     const started = browser;
     if (!started) throw new Error('Chromium did not start');
     // What started is stopped, the last first.
@@ -114,7 +118,12 @@ export function useCounterStack(): (body: (stack: CounterStack) => Promise<void>
       stops.unshift(() => sim.close());
       const tap = await TcpTap.start(sim.port);
       stops.unshift(() => tap.close());
-      const relay = await Relay.start({ host: '127.0.0.1', port: 0, webRoot: WEB_ROOT });
+      const relay = await Relay.start({
+        host: '127.0.0.1',
+        port: 0,
+        webRoot: WEB_ROOT,
+        ...relayOptions,
+      });
       stops.unshift(() => relay.close());
       await inFreshContext(started, relay.url, (page) => body({ sim, tap, page }));
     } finally {

@@ -1,0 +1,132 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderApp, type App } from '../../../test/support/appHarness';
+import { ScriptedServer, type Peer } from '../../../test/support/ScriptedServer';
+import { NEXT_HELD_BACK } from './NextGuard';
+import { NOT_CURRENT } from './QueuePanels';
+
+const ANNOUNCE = '/CONNECT|01';
+const DOCUMENT =
+  '<Posdata><CategoryName>Cashier</CategoryName><Queue>0007</Queue>' +
+  '<PeopleWaiting>3</PeopleWaiting><Note>Welcome</Note></Posdata>';
+
+let server: ScriptedServer;
+let app: App;
+let peer: Peer;
+let target: string;
+
+type Element = ReturnType<typeof screen.getByText>;
+
+beforeEach(async () => {
+  server = await ScriptedServer.start();
+  target = `127.0.0.1:${server.port}`;
+  app = await renderApp({
+    saved: { ip: '127.0.0.1', port: String(server.port), rememberMe: true },
+  });
+  fireEvent.press(screen.getByText('Next'));
+  peer = await act(() => server.nextPeer());
+  await act(() => peer.until((text) => text === ANNOUNCE));
+  await screen.findByText(`Connected to ${target}`);
+});
+afterEach(async () => {
+  app.end();
+  await server.close();
+});
+
+/** How urgently a screen reader is told of the band's sentence `text`. */
+function liveness(text: string): unknown {
+  let node: Element | null = screen.getByText(text);
+  while (node && node.props['aria-live'] === undefined) node = node.parent;
+  return node?.props['aria-live'];
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => app.clock.advance(ms));
+}
+
+async function answer(): Promise<void> {
+  await act(() => peer.write(DOCUMENT));
+  await screen.findByText('0007');
+}
+
+describe('the connection band', () => {
+  it('goes from connected through a hang-up and a counted-down retry to a refusal, urgent only for the loss', async () => {
+    expect(liveness(`Connected to the server at ${target}`)).toBe('polite');
+    await answer();
+    // The note takes the status line; the band still says where the connection stands.
+    expect(screen.getByText('Welcome')).toBeTruthy();
+    expect(screen.getByText(`Connected to the server at ${target}`)).toBeTruthy();
+
+    const refusing = server.refuse();
+    peer.socket.end();
+    const lost = `Lost the connection to ${target}: the server hung up`;
+    await screen.findByText(lost);
+    expect(liveness(lost)).toBe('assertive');
+    await advance(1_000);
+    for (const seconds of [3, 2, 1]) {
+      expect(screen.getByText(`Reconnecting in ${seconds} s…`)).toBeTruthy();
+      if (seconds > 1) await advance(1_000);
+    }
+    await advance(1_000);
+    const refused = `Cannot reach ${target}: nothing is listening there (connection refused)`;
+    await screen.findByText(refused);
+    expect(liveness(refused)).toBe('polite');
+    expect(screen.getByText('Reconnecting in 3 s…')).toBeTruthy();
+    await act(() => refusing);
+
+    await act(() => server.accept());
+    await advance(3_000);
+    await screen.findByText(`Connected to the server at ${target}`);
+    expect(screen.queryByText(/^Reconnecting/)).toBeNull();
+  });
+
+  it('says the clerk disconnected, and goes on saying it after the server hangs up', async () => {
+    fireEvent.press(screen.getByLabelText('Disconnect'));
+    await screen.findByText('Disconnected by the clerk');
+    peer.socket.end();
+    await screen.findByText('Server disconnected');
+    expect(screen.getByText('Disconnected by the clerk')).toBeTruthy();
+  });
+});
+
+describe('values not current', () => {
+  it('are marked from the connect until its first document, and again once the connection is lost', async () => {
+    expect(screen.getByText(NOT_CURRENT)).toBeTruthy();
+    await answer();
+    expect(screen.queryByText(NOT_CURRENT)).toBeNull();
+    peer.socket.end();
+    await screen.findByText(NOT_CURRENT);
+    // Nothing is sent to bring them up to date.
+    expect(peer.bytes.toString('latin1')).toBe(ANNOUNCE);
+  });
+});
+
+describe('NEXT', () => {
+  it('shows it is busy while it waits for the answer, and holds back a press meanwhile', async () => {
+    const next = (): Element => screen.getByRole('button', { name: 'NEXT' });
+    fireEvent.press(next());
+    expect(next()).toBeBusy();
+    fireEvent.press(next());
+    expect(app.log.lines).toContain(NEXT_HELD_BACK);
+    // RECALL is not held.
+    fireEvent.press(screen.getByRole('button', { name: 'RECALL' }));
+    await act(() => peer.until((text) => text.includes('<Type>RECALL</Type>')));
+    expect(peer.bytes.toString('latin1').split('<Type>CALL_NEXT</Type>')).toHaveLength(2);
+    await answer();
+    expect(next()).not.toBeBusy();
+  });
+
+  it('goes on waiting through a change of layout', () => {
+    const layoutAt = (width: number): void =>
+      fireEvent(screen.getByTestId('counter-body'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 600 } },
+      });
+    act(() => layoutAt(800));
+    fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+    act(() => layoutAt(801));
+    expect(screen.getByTestId('wide-layout')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'NEXT' })).toBeBusy();
+    fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+    expect(app.log.starting(NEXT_HELD_BACK)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,93 @@
+import type { ConnectionState, FailureCause } from '../../counter_controller/connectionState';
+import { BAND_COLOURS, bandWords, countdownWords } from './connectionBand';
+
+const TARGET = '127.0.0.1:1001';
+const state = (
+  phase: ConnectionState['phase'],
+  cause: FailureCause | null = null,
+  retryInMs: number | null = null,
+): ConnectionState => ({
+  phase,
+  target: TARGET,
+  failure: cause && { cause, message: 'Connection reset by peer' },
+  retryInMs,
+});
+
+// WCAG's relative luminance and contrast ratio.
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => {
+    const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+const contrast = (a: string, b: string): number => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+};
+
+describe('bandWords', () => {
+  it.each<[ConnectionState, string, string, boolean]>([
+    [state('notConnected'), 'No connection', 'Not connected', false],
+    [state('connecting'), `Connecting to the server at ${TARGET}…`, 'Connecting', false],
+    [state('connected'), `Connected to the server at ${TARGET}`, 'Connected', false],
+    [
+      state('lost'),
+      `Lost the connection to ${TARGET}: the server hung up`,
+      'Connection lost',
+      true,
+    ],
+    [
+      state('lost', 'timedOut', 3_000),
+      `Lost the connection to ${TARGET}: no answer in time (timed out)`,
+      'Reconnecting',
+      true,
+    ],
+    [
+      state('unreachable', 'refused', 3_000),
+      `Cannot reach ${TARGET}: nothing is listening there (connection refused)`,
+      'Reconnecting',
+      false,
+    ],
+    [
+      state('unreachable', 'unknownName'),
+      `Cannot reach ${TARGET}: the name is unknown (lookup failed)`,
+      'Cannot reach server',
+      false,
+    ],
+    [
+      state('unreachable', 'unreachable'),
+      `Cannot reach ${TARGET}: the network is unreachable`,
+      'Cannot reach server',
+      false,
+    ],
+    [
+      state('unreachable', 'relayRefused'),
+      `Cannot reach ${TARGET}: the relay may not connect to that server`,
+      'Cannot reach server',
+      false,
+    ],
+    [
+      state('lost', 'other'),
+      `Lost the connection to ${TARGET}: Connection reset by peer`,
+      'Connection lost',
+      true,
+    ],
+    [state('disconnected'), 'Disconnected by the clerk', 'Disconnected', false],
+  ])('%j', (given, text, short, urgent) => {
+    expect(bandWords(given)).toMatchObject({ text, short, urgent });
+  });
+
+  it('counts down in whole seconds to the try', () => {
+    expect([3, 2, 1, 0].map(countdownWords)).toEqual([
+      'Reconnecting in 3 s…',
+      'Reconnecting in 2 s…',
+      'Reconnecting in 1 s…',
+      'Reconnecting…',
+    ]);
+  });
+
+  it.each(Object.entries(BAND_COLOURS))('reads %s at a contrast of 4.5:1 or more', (_tone, c) => {
+    expect(contrast(c.fill, c.text)).toBeGreaterThanOrEqual(4.5);
+  });
+});

@@ -1,0 +1,96 @@
+import type {
+  ConnectionFailure,
+  ConnectionState,
+  FailureCause,
+} from '../../counter_controller/connectionState';
+
+/** The band's look for each kind of state; words always come with it, never the colour alone. */
+export type BandTone = 'ok' | 'working' | 'alert' | 'neutral';
+
+/** Fill and text colour of each tone: the band paints its own fill, so both themes read it alike. */
+export const BAND_COLOURS: Readonly<Record<BandTone, { fill: string; text: string }>> = {
+  ok: { fill: '#1b5e20', text: '#ffffff' },
+  working: { fill: '#ffe082', text: '#000000' },
+  alert: { fill: '#b71c1c', text: '#ffffff' },
+  neutral: { fill: '#424242', text: '#ffffff' },
+};
+
+/** What the band says of one connection state. */
+export interface BandWords {
+  /** The sentence shown and read out. */
+  readonly text: string;
+  readonly tone: BandTone;
+  /** A lost connection: a screen reader breaks off to say it. */
+  readonly urgent: boolean;
+  /** The state in a word or two, for the browser tab's title. */
+  readonly short: string;
+}
+
+const CAUSES: Readonly<Record<Exclude<FailureCause, 'other'>, string>> = {
+  refused: 'nothing is listening there (connection refused)',
+  unknownName: 'the name is unknown (lookup failed)',
+  unreachable: 'the network is unreachable',
+  timedOut: 'no answer in time (timed out)',
+  relayRefused: 'the relay may not connect to that server',
+};
+
+function causeWords({ cause, message }: ConnectionFailure): string {
+  return cause === 'other' ? message : CAUSES[cause];
+}
+
+/** The band's words for `state`. */
+export function bandWords({ phase, target, failure, retryInMs }: ConnectionState): BandWords {
+  const server = target ?? 'the server';
+  const words = ((): BandWords => {
+    switch (phase) {
+      case 'notConnected':
+        return {
+          text: 'No connection',
+          tone: 'neutral',
+          urgent: false,
+          short: 'Not connected',
+        };
+      case 'connecting':
+        return {
+          text: `Connecting to the server at ${server}…`,
+          tone: 'working',
+          urgent: false,
+          short: 'Connecting',
+        };
+      case 'connected':
+        return {
+          text: `Connected to the server at ${server}`,
+          tone: 'ok',
+          urgent: false,
+          short: 'Connected',
+        };
+      case 'lost':
+        return {
+          text: `Lost the connection to ${server}: ${failure ? causeWords(failure) : 'the server hung up'}`,
+          tone: 'alert',
+          urgent: true,
+          short: 'Connection lost',
+        };
+      case 'unreachable':
+        return {
+          text: `Cannot reach ${server}: ${failure ? causeWords(failure) : 'no connection'}`,
+          tone: 'alert',
+          urgent: false,
+          short: 'Cannot reach server',
+        };
+      case 'disconnected':
+        return {
+          text: 'Disconnected by the clerk',
+          tone: 'neutral',
+          urgent: false,
+          short: 'Disconnected',
+        };
+    }
+  })();
+  return retryInMs === null ? words : { ...words, short: 'Reconnecting' };
+}
+
+/** The countdown to the next try, in whole seconds left. */
+export function countdownWords(secondsLeft: number): string {
+  return secondsLeft > 0 ? `Reconnecting in ${secondsLeft} s…` : 'Reconnecting…';
+}
