@@ -74,9 +74,12 @@ describe('the counter screen', () => {
     expect(screen.getByText('Varnel Version 1.4.0.1')).toBeTruthy();
   });
 
-  it('is one column up to 800 wide and three columns from 801, following each change', () => {
+  it('is one column up to 800 wide and three columns above it, 800.38 included, following each change', () => {
     for (const [width, layout] of [
       [800, 'narrow-layout'],
+      [800.38, 'wide-layout'],
+      [800, 'narrow-layout'],
+      [800.76, 'wide-layout'],
       [801, 'wide-layout'],
       [800, 'narrow-layout'],
     ] as const) {

@@ -16,8 +16,8 @@ import { TicketPanel, WaitingSection } from './counter/QueuePanels';
 import { useTicketTitle } from './counter/ticketTitle';
 import { openScreen, type Screens, type StackNavigation } from './navigation';
 
-/** Wider than this, the body shows its three columns side by side. */
-export const WIDE_LAYOUT_FROM = 801;
+/** Wider than this, the body shows its three columns side by side; a body may be 800.38 wide. */
+export const NARROW_LAYOUT_UP_TO = 800;
 
 /** The screen the clerk works with: the queue's state, the controls and the status line. */
 export function VarnelPage({ navigation }: NativeStackScreenProps<Screens, 'VarnelPage'>) {
@@ -94,7 +94,7 @@ function CounterBody({ controller }: { controller: VarnelController }) {
       style={styles.body}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
-      {width >= WIDE_LAYOUT_FROM ? (
+      {width > NARROW_LAYOUT_UP_TO ? (
         <View testID="wide-layout" style={styles.wide}>
           <View style={styles.sideColumn}>
             <WaitingSection controller={controller} />
