@@ -54,14 +54,10 @@ function CounterTitleBar({
         { paddingTop: top, backgroundColor: colors.card, borderBottomColor: colors.border },
       ]}
     >
-      <View style={styles.titleSide}>
+      <View style={[styles.titleSide, styles.logoSide]}>
         <Image source={logo} accessibilityLabel="Varnel logo" style={styles.logo} />
       </View>
-      <Text
-        accessibilityRole="header"
-        numberOfLines={2}
-        style={[styles.title, { color: colors.text }]}
-      >
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
         Varnel Version 1.4.0.1
       </Text>
       <View style={[styles.titleSide, styles.actions]}>
@@ -86,13 +82,25 @@ function CounterTitleBar({
   );
 }
 
+/**
+ * Up to 800 wide, a body wider than it is high (a phone on its side, a zoomed-in window) puts the
+ * controls beside the ticket, so that the ticket and the three buttons are in sight together.
+ */
 function CounterBody({ controller }: { controller: VarnelController }) {
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const { width, height } = size;
   return (
     <View
       testID="counter-body"
       style={styles.body}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={(event) => {
+        const { width: newWidth, height: newHeight } = event.nativeEvent.layout;
+        setSize((old) =>
+          old.width === newWidth && old.height === newHeight
+            ? old
+            : { width: newWidth, height: newHeight },
+        );
+      }}
     >
       {width > NARROW_LAYOUT_UP_TO ? (
         <View testID="wide-layout" style={styles.wide}>
@@ -105,6 +113,16 @@ function CounterBody({ controller }: { controller: VarnelController }) {
           <View style={styles.sideColumn}>
             <CounterControls controller={controller} />
           </View>
+        </View>
+      ) : width > height ? (
+        <View testID="narrow-layout" style={styles.besides}>
+          <ScrollView testID="ticket-column" style={styles.half}>
+            <TicketPanel controller={controller} />
+            <WaitingSection controller={controller} />
+          </ScrollView>
+          <ScrollView testID="controls-column" style={styles.half}>
+            <CounterControls controller={controller} dense />
+          </ScrollView>
         </View>
       ) : (
         <ScrollView testID="narrow-layout" contentContainerStyle={styles.narrow}>
@@ -136,8 +154,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   logo: { width: 40, height: 40, borderRadius: 4 },
-  // Two sides of one width keep the title centred on the bar.
+  // Two sides of one width keep the title centred on the bar; on a phone the logo's side gives up
+  // its share, and the title wraps rather than being cut.
   titleSide: { flexGrow: 1, flexBasis: 0, minWidth: 120, flexDirection: 'row' },
+  logoSide: { minWidth: 40 },
   title: { flexShrink: 1, textAlign: 'center', fontSize: 18, fontWeight: '600' },
   actions: { justifyContent: 'flex-end' },
   body: { flex: 1 },
@@ -145,6 +165,8 @@ const styles = StyleSheet.create({
   wide: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
   sideColumn: { flex: 2 },
   centreColumn: { flex: 3, alignSelf: 'stretch', justifyContent: 'center' },
+  besides: { flex: 1, flexDirection: 'row' },
+  half: { flex: 1 },
   statusBar: {
     backgroundColor: '#9e9e9e',
     paddingHorizontal: 12,

@@ -47,12 +47,36 @@ export function ShowWifiPage({ navigation }: NativeStackScreenProps<Screens, 'Sh
         Connected Wi-Fi:
       </Text>
       <ObservedText source={state.wifiName} style={[styles.wifiName, { color: colors.text }]} />
-      <ActionButton
-        label="Open Wi-Fi Settings"
-        onPress={() => run(() => state._openWifiSettings())}
-      />
+      <WifiSettingsButton state={state} />
       <ActionButton label="Next" onPress={next} />
     </ScrollView>
+  );
+}
+
+/** "Open Wi-Fi Settings", and under it, after a failed open, why it failed (a browser has none). */
+function WifiSettingsButton({ state }: { state: _ShowWifiPageState }) {
+  const run = useLoggedAction();
+  const { colors } = useTheme();
+  const [failure, setFailure] = useState('');
+  const open = (): void =>
+    run(async () => {
+      setFailure('');
+      try {
+        await state._openWifiSettings();
+      } catch (error) {
+        setFailure(error instanceof Error ? error.message : String(error));
+        throw error;
+      }
+    });
+  return (
+    <>
+      <ActionButton label="Open Wi-Fi Settings" onPress={open} />
+      {failure !== '' ? (
+        <Text role="status" style={[styles.failure, { color: colors.text }]}>
+          {failure}
+        </Text>
+      ) : null}
+    </>
   );
 }
 
@@ -82,4 +106,5 @@ const styles = StyleSheet.create({
   infoText: { color: '#5c4400', fontSize: 15 },
   heading: { fontSize: 22, marginTop: 8 },
   wifiName: { fontSize: 22, fontWeight: 'bold' },
+  failure: { fontSize: 14 },
 });

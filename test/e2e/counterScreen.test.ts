@@ -1,3 +1,5 @@
+import type { Locator, Page } from 'playwright-core';
+
 import { announce, type InstructionType } from '../../src/protocol/outbound';
 import { announcedBy } from '../../tools/queue-sim';
 import {
@@ -16,6 +18,19 @@ import {
 } from './support/counterStack';
 
 const run = useCounterStack();
+
+/** Whether `locator`'s element lies wholly inside the viewport as it stands, without scrolling. */
+async function inSight(page: Page, locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const viewport = page.viewportSize();
+  if (!box || !viewport) return false;
+  return (
+    box.x >= 0 &&
+    box.y >= 0 &&
+    box.x + box.width <= viewport.width &&
+    box.y + box.height <= viewport.height
+  );
+}
 const SHORTCUTS: ReadonlyArray<[label: string, key: string, type: InstructionType]> = [
   ['NEXT', 'N', 'CALL_NEXT'],
   ['RECALL', 'R', 'RECALL'],
@@ -124,5 +139,88 @@ describe('the counter screen in the browser', () => {
         await instruction.hover();
         await shows(page, `${label} (shortcut: ${key})`);
       }
+    }));
+  // A phone on its side, and a desk PC's 1280 by 720 window at 200 % zoom.
+  for (const [width, height, deviceScaleFactor] of [
+    [740, 360, 1],
+    [640, 360, 2],
+  ] as const) {
+    it(`keeps the ticket and the three buttons in sight together on a ${width} by ${height} body at scale ${deviceScaleFactor}`, () =>
+      run(
+        async ({ page, sim }) => {
+          await openSettings(page);
+          await connect(page, { ip: '127.0.0.1', port: String(sim.port) });
+          await page.getByTestId('narrow-layout').waitFor();
+          await reads(page, 'Ticket number', '0000');
+          expect(await page.evaluate(() => window.scrollY)).toBe(0);
+          const parts = [
+            labelled(page, 'Ticket number'),
+            ...SHORTCUTS.map(([b]) => button(page, b)),
+          ];
+          for (const part of parts) expect(await inSight(page, part)).toBe(true);
+        },
+        { viewport: { width, height }, deviceScaleFactor },
+      ));
+  }
+
+  it('wraps the title on a 360-wide phone rather than cutting it', () =>
+    run(
+      async ({ page, sim }) => {
+        await openSettings(page);
+        await connect(page, { ip: '127.0.0.1', port: String(sim.port) });
+        const title = page.getByRole('heading', { name: 'Varnel Version 1.4.0.1' });
+        const cut = await title.evaluate(
+          (element) =>
+            element.scrollHeight > element.clientHeight ||
+            element.scrollWidth > element.clientWidth,
+        );
+        expect(cut).toBe(false);
+        expect(await inSight(page, title)).toBe(true);
+      },
+      { viewport: { width: 360, height: 740 } },
+    ));
+
+  it('keeps the height of the category, ticket and waiting boxes for a status document with empty fields', () =>
+    run(async ({ page, sim }) => {
+      await openSettings(page);
+      await connect(page, { ip: '127.0.0.1', port: String(sim.port) });
+      await within('the announce', sim.until(announcedBy(1)));
+      const boxes = await Promise.all(
+        [
+          page.getByText('Category 1', { exact: true }).filter({ visible: true }),
+          labelled(page, 'Ticket number'),
+          labelled(page, 'People waiting'),
+        ].map(async (text) => (await text.elementHandle())!),
+      );
+      const heights = (): Promise<number[]> =>
+        Promise.all(boxes.map(async (box) => (await box.boundingBox())?.height ?? 0));
+      const before = await heights();
+      sim.send(
+        '<Posdata><CategoryName></CategoryName><Queue></Queue>' +
+          '<PeopleWaiting></PeopleWaiting><Note></Note></Posdata>',
+      );
+      await page.getByText('Category 1', { exact: true }).first().waitFor({ state: 'detached' });
+      expect(await heights()).toEqual(before);
+      expect(before.every((height) => height > 0)).toBe(true);
+    }));
+
+  it('shows a shortcut tooltip on hover or focus only, and hides it on a press until the pointer and focus leave', () =>
+    run(async ({ page, sim }) => {
+      await openSettings(page);
+      await connect(page, { ip: '127.0.0.1', port: String(sim.port) });
+      const next = button(page, 'NEXT');
+      const tip = page.getByText('NEXT (shortcut: N)', { exact: true });
+      await next.hover();
+      await tip.waitFor();
+      await next.click();
+      await tip.waitFor({ state: 'detached' });
+      // Still under the pointer and holding the focus after the click: it stays hidden.
+      await page.mouse.move(0, 0);
+      await next.hover();
+      expect(await tip.count()).toBe(0);
+      await button(page, 'RECALL').focus();
+      await page.getByText('RECALL (shortcut: R)', { exact: true }).waitFor();
+      await page.keyboard.press('Enter');
+      await page.getByText('RECALL (shortcut: R)', { exact: true }).waitFor({ state: 'detached' });
     }));
 });

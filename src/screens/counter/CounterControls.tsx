@@ -20,8 +20,17 @@ const INSTRUCTIONS: ReadonlyArray<{ label: string; type: InstructionType; color:
   { label: 'NEXT', type: 'CALL_NEXT', color: '#4caf50' },
 ];
 
-/** Where the clerk picks the category and the user, and sends the three instructions. */
-export function CounterControls({ controller }: { controller: VarnelController }) {
+/**
+ * Where the clerk picks the category and the user, and sends the three instructions; `dense` packs
+ * them closer for a short body.
+ */
+export function CounterControls({
+  controller,
+  dense = false,
+}: {
+  controller: VarnelController;
+  dense?: boolean;
+}) {
   const { colors } = useTheme();
   const run = useLoggedAction();
   const send = useCallback(
@@ -30,12 +39,12 @@ export function CounterControls({ controller }: { controller: VarnelController }
   );
   useInstructionShortcuts(send);
   return (
-    <View style={styles.column}>
-      <View style={styles.row}>
+    <View style={[styles.column, dense && styles.denseColumn]}>
+      <View style={[styles.row, dense && styles.denseRow]}>
         <Text style={[styles.label, { color: colors.text }]}>Category: </Text>
         <Selector label="Category" items={CATEGORY_ITEMS} selected={controller.selectedCategory} />
       </View>
-      <View style={styles.row}>
+      <View style={[styles.row, dense && styles.denseRow]}>
         <Text style={[styles.label, { color: colors.text }]}>User: </Text>
         <Selector label="User" items={USER_ITEMS} selected={controller.selectedUser} />
       </View>
@@ -48,6 +57,7 @@ export function CounterControls({ controller }: { controller: VarnelController }
           shortcut={INSTRUCTION_KEYS[type]}
           onPress={() => send(type)}
           wide
+          dense={dense}
         />
       ))}
     </View>
@@ -56,7 +66,9 @@ export function CounterControls({ controller }: { controller: VarnelController }
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch', gap: 4, padding: 12 },
+  denseColumn: { paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  denseRow: { marginVertical: 2 },
   // One width for both labels keeps the two selectors aligned.
   label: { fontSize: 16, minWidth: 88 },
 });

@@ -10,7 +10,7 @@ export function TicketPanel({ controller }: { controller: VarnelController }) {
   return (
     <View style={styles.ticketPanel}>
       <View style={styles.categoryBox}>
-        <ObservedText source={controller.categoryName} style={styles.category} />
+        <ObservedText source={controller.categoryName} holdLine style={styles.category} />
       </View>
       {/* A live region: a screen reader reads each new ticket number once. */}
       <View
@@ -20,6 +20,7 @@ export function TicketPanel({ controller }: { controller: VarnelController }) {
       >
         <ObservedText
           source={controller.queueNumber}
+          holdLine
           accessibilityLabel="Ticket number"
           style={styles.ticket}
         />
@@ -41,6 +42,7 @@ export function WaitingSection({ controller }: { controller: VarnelController })
         <View style={[styles.waitingBox, { borderColor: colors.border }]}>
           <ObservedText
             source={controller.peopleWaiting}
+            holdLine
             accessibilityLabel="People waiting"
             style={[styles.waitingCount, { color: colors.text }]}
           />

@@ -1,7 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { instructionPassword } from '../../../src/buildSettings';
 import { parseRelayReport, type RelayReport } from '../../../src/platform/relayWire';
@@ -61,16 +61,17 @@ function fileNameOf(testName: string): string {
 }
 
 /**
- * Runs `body` on a page of a fresh browser context, opened at `url`. On failure it saves a
- * screenshot and the page's console to `test/e2e/screenshots/<test name>.png` and `.log`, then
- * rethrows.
+ * Runs `body` on a page of a fresh browser context with `options`, opened at `url`. On failure it
+ * saves a screenshot and the page's console to `test/e2e/screenshots/<test name>.png` and `.log`,
+ * then rethrows.
  */
 async function inFreshContext(
   browser: Browser,
   url: string,
+  options: BrowserContextOptions,
   body: (page: Page) => Promise<void>,
 ): Promise<void> {
-  const context = await browser.newContext();
+  const context = await browser.newContext(options);
   try {
     context.setDefaultTimeout(WAIT_LIMIT_MS);
     await recordTextTimes(context, STATUS_BAR);
@@ -94,9 +95,13 @@ async function inFreshContext(
 
 /**
  * Launches Chromium for the calling test file and gives a runner that starts a simulator, a tap and a
- * relay for one test, opens the app at the relay in a fresh context, and stops all after.
+ * relay for one test, opens the app at the relay in a fresh context (with the viewport, scale or
+ * colour scheme given), and stops all after.
  */
-export function useCounterStack(): (body: (stack: CounterStack) => Promise<void>) => Promise<void> {
+export function useCounterStack(): (
+  body: (stack: CounterStack) => Promise<void>,
+  options?: BrowserContextOptions,
+) => Promise<void> {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchChromium();
@@ -104,7 +109,7 @@ export function useCounterStack(): (body: (stack: CounterStack) => Promise<void>
   afterAll(async () => {
     await browser?.close();
   });
-  return async (body) => {
+  return async (body, options = {}) => {
     const started = browser;
     if (!started) throw new Error('Chromium did not start');
     // What started is stopped, the last first.
@@ -116,7 +121,7 @@ export function useCounterStack(): (body: (stack: CounterStack) => Promise<void>
       stops.unshift(() => tap.close());
       const relay = await Relay.start({ host: '127.0.0.1', port: 0, webRoot: WEB_ROOT });
       stops.unshift(() => relay.close());
-      await inFreshContext(started, relay.url, (page) => body({ sim, tap, page }));
+      await inFreshContext(started, relay.url, options, (page) => body({ sim, tap, page }));
     } finally {
       for (const stop of stops) await stop();
     }
