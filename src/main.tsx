@@ -13,6 +13,7 @@ import Toast from 'react-native-toast-message';
 import type { AppServices } from './platform/AppServices';
 import { createAppServices } from './platform/native';
 import { AppServicesProvider } from './screens/AppServicesContext';
+import { noticeConfig } from './screens/common/NoticeCard';
 import { IpConfigPage } from './screens/ipConfigScreen';
 import { VarnelPage } from './screens/MainScreen';
 import type { Screens } from './screens/navigation';
@@ -82,5 +83,5 @@ export function MyApp({
 function NoticeHost() {
   const [mounted, setMounted] = useState(Platform.OS !== 'web');
   useEffect(() => setMounted(true), []);
-  return mounted ? <Toast /> : null;
+  return mounted ? <Toast config={noticeConfig} /> : null;
 }

@@ -10,9 +10,11 @@ import { useController } from '../state/useController';
 import { useLoggedAction } from './AppServicesContext';
 import { IconButton } from './common/Buttons';
 import { GearIcon, LinkIcon, PowerIcon } from './common/icons';
+import { useFocusOnArrival } from './common/keyboard';
 import { ObservedText } from './common/ObservedText';
 import { CounterControls } from './counter/CounterControls';
 import { TicketPanel, WaitingSection } from './counter/QueuePanels';
+import { STATUS_REGION } from './counter/statusRegion';
 import { useTicketTitle } from './counter/ticketTitle';
 import { openScreen, type Screens, type StackNavigation } from './navigation';
 
@@ -27,6 +29,7 @@ export function VarnelPage({ navigation }: NativeStackScreenProps<Screens, 'Varn
     void controller.connectToServer();
   }, [controller]);
   useTicketTitle(controller.queueNumber);
+  useFocusOnArrival();
 
   return (
     <View style={styles.screen}>
@@ -138,7 +141,7 @@ function CounterBody({ controller }: { controller: VarnelController }) {
 function StatusBar({ controller }: { controller: VarnelController }) {
   const { bottom } = useSafeAreaInsets();
   return (
-    <View accessibilityRole="summary" style={[styles.statusBar, { paddingBottom: 8 + bottom }]}>
+    <View {...STATUS_REGION} style={[styles.statusBar, { paddingBottom: 8 + bottom }]}>
       <ObservedText source={controller.statusMessage} style={styles.statusText} />
     </View>
   );

@@ -9,6 +9,7 @@ import { useLoggedAction } from './AppServicesContext';
 import { ActionButton } from './common/Buttons';
 import { CheckboxRow, OutlinedField } from './common/FormControls';
 import { LinkIcon } from './common/icons';
+import { useFocusOnArrival } from './common/keyboard';
 import { ObservedText } from './common/ObservedText';
 import { openScreen, type Screens } from './navigation';
 
@@ -17,6 +18,7 @@ export function IpConfigPage({ navigation }: NativeStackScreenProps<Screens, 'Ip
   const controller = useController(VarnelController);
   const run = useLoggedAction();
   const { colors } = useTheme();
+  useFocusOnArrival();
 
   const connect = (): void =>
     run(async () => {
@@ -33,7 +35,12 @@ export function IpConfigPage({ navigation }: NativeStackScreenProps<Screens, 'Ip
         style={[styles.localIp, { color: colors.text }]}
       />
       <OutlinedField model={controller.ipField} label="IP Address" hint="e.g. 192.168.1.50" />
-      <OutlinedField model={controller.portField} label="Port Number" keyboardType="number-pad" />
+      <OutlinedField
+        model={controller.portField}
+        label="Port Number"
+        keyboardType="number-pad"
+        onSubmit={connect}
+      />
       <RememberMe controller={controller} />
       <ActionButton
         label="Connect"

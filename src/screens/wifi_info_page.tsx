@@ -8,6 +8,7 @@ import { useController, useRegistry } from '../state/useController';
 import { useObservable } from '../state/useObservable';
 import { useAppServices, useLoggedAction } from './AppServicesContext';
 import { ActionButton } from './common/Buttons';
+import { useFocusOnArrival } from './common/keyboard';
 import { ObservedText } from './common/ObservedText';
 import { ProgressBar } from './common/ProgressBar';
 import { openScreen, type Screens } from './navigation';
@@ -21,6 +22,7 @@ export function ShowWifiPage({ navigation }: NativeStackScreenProps<Screens, 'Sh
   const controller = useController(VarnelController);
   const run = useLoggedAction();
   const { colors, fonts } = useTheme();
+  useFocusOnArrival();
 
   useEffect(() => {
     void state._checkPermissionAndGetWifi();

@@ -58,7 +58,7 @@ describe('the counter screen in the browser', () => {
       }
     }));
 
-  it('sends NEXT, RECALL and REFRESH for N, R and F, and nothing for keys meant for a field, a selector or another screen', () =>
+  it('sends NEXT, RECALL and REFRESH for N, R and F, and nothing for keys meant for a field, an open list or another screen', () =>
     run(async ({ page, tap }) => {
       await openSettings(page);
       await connect(page, { ip: '127.0.0.1', port: String(tap.port) });
@@ -82,10 +82,12 @@ describe('the counter screen in the browser', () => {
       await reads(page, 'Ticket number', '0001');
       await page.waitForFunction(() => document.title.includes('0001'));
 
-      // Keys go to a focused selector; the F after it is the next thing sent, or the N was.
-      await page.getByRole('combobox', { name: 'Category' }).focus();
+      // Keys go to an open list; the F after it is the next thing sent, or the N was.
+      await page.getByRole('combobox', { name: 'Category' }).click();
+      await page.getByRole('menuitem', { name: '1', exact: true }).waitFor();
       await page.keyboard.press('n');
-      await blur(page);
+      await page.keyboard.press('Escape');
+      await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
       await page.keyboard.press('f');
       expected += instructionFor('REFRESH');
       await sentSoFar();

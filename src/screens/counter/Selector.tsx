@@ -1,11 +1,15 @@
 import { useTheme } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ObservableValue } from '../../state/ObservableValue';
 import { useObservable } from '../../state/useObservable';
+import { spacePresses, useListKeys } from '../common/keyboard';
 
-/** A framed drop-down: shows the chosen item of `items`, and on a tap offers them all in a list. */
+/**
+ * A framed drop-down: shows the chosen item of `items`, and on a tap (or Enter or Space) offers them
+ * all in a list.
+ */
 export function Selector({
   label,
   items,
@@ -18,6 +22,8 @@ export function Selector({
   const { colors } = useTheme();
   const value = useObservable(selected);
   const [open, setOpen] = useState(false);
+  const opener = useRef<View>(null);
+  const list = useListKeys(open, opener, () => setOpen(false));
   const choose = (item: string): void => {
     selected.value = item;
     setOpen(false);
@@ -25,11 +31,13 @@ export function Selector({
   return (
     <>
       <Pressable
+        ref={opener}
         accessibilityRole="combobox"
         accessibilityLabel={label}
         accessibilityValue={{ text: value }}
         aria-expanded={open}
         onPress={() => setOpen(true)}
+        {...spacePresses(() => setOpen(true))}
         style={[styles.frame, { borderColor: colors.border }]}
       >
         <Text style={[styles.value, { color: colors.text }]}>{value}</Text>
@@ -42,7 +50,7 @@ export function Selector({
           style={styles.scrim}
           onPress={() => setOpen(false)}
         >
-          <View style={[styles.list, { backgroundColor: colors.card }]}>
+          <View ref={list} role="menu" style={[styles.list, { backgroundColor: colors.card }]}>
             <ScrollView>
               {items.map((item) => (
                 <Pressable

@@ -26,8 +26,8 @@ export interface CounterStack {
   readonly page: Page;
 }
 
-// The counter screen's status bar is its one region.
-const STATUS_BAR = '[role="region"]';
+// The counter screen's status bar is its one status region.
+const STATUS_BAR = '[role="status"]';
 
 /** Every text the status line has shown since the page was loaded. */
 export async function statusLines(page: Page): Promise<string[]> {
@@ -240,4 +240,26 @@ export async function choose(page: Page, label: string, item: string): Promise<v
 /** Takes the focus from whatever has it, so that keys go to the page itself. */
 export async function blur(page: Page): Promise<void> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+}
+
+/**
+ * Resolves once the first conversation through `tap` has sent, pings aside, as much as `expected`,
+ * and checks that it sent just that: once as much as expected has come, what came is all there is
+ * to compare.
+ */
+export async function untilSent(tap: TcpTap, expected: string): Promise<void> {
+  const sent = (): string => conversations(tap)[0]?.sent ?? '';
+  await within(
+    () => `${expected.length} bytes from the counter; it sent ${JSON.stringify(sent())}`,
+    tap.until(() => sent().length >= expected.length),
+  );
+  expect(sent()).toBe(expected);
+}
+
+/** Resolves once the focus is on the heading that reads `text`. */
+export async function untilHeadingFocused(page: Page, text: string): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    const focused = document.activeElement;
+    return focused?.getAttribute('role') === 'heading' && focused.textContent === wanted;
+  }, text);
 }
