@@ -17,7 +17,8 @@ export function NoticeCard({
 }) {
   const dark = useColorScheme() === 'dark';
   return (
-    <View role="alert" aria-live="assertive" accessibilityLiveRegion="assertive">
+    // One element for TalkBack while shown, read as a whole; nothing to land on while empty.
+    <View accessible={shown} role="alert" aria-live="assertive" accessibilityLiveRegion="assertive">
       {shown ? (
         <Pressable
           accessible={false}
