@@ -12,6 +12,7 @@ import { IconButton } from './common/Buttons';
 import { GearIcon, LinkIcon, PowerIcon } from './common/icons';
 import { useFocusOnArrival } from './common/keyboard';
 import { ObservedText } from './common/ObservedText';
+import { textSize } from './common/textSize';
 import { CounterControls } from './counter/CounterControls';
 import { TicketPanel, WaitingSection } from './counter/QueuePanels';
 import { STATUS_REGION } from './counter/statusRegion';
@@ -161,7 +162,7 @@ const styles = StyleSheet.create({
   // its share, and the title wraps rather than being cut.
   titleSide: { flexGrow: 1, flexBasis: 0, minWidth: 120, flexDirection: 'row' },
   logoSide: { minWidth: 40 },
-  title: { flexShrink: 1, textAlign: 'center', fontSize: 18, fontWeight: '600' },
+  title: { flexShrink: 1, textAlign: 'center', fontSize: textSize(18), fontWeight: '600' },
   actions: { justifyContent: 'flex-end' },
   body: { flex: 1 },
   narrow: { alignItems: 'stretch', paddingBottom: 16 },
@@ -176,5 +177,5 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     alignSelf: 'stretch',
   },
-  statusText: { fontSize: 14, color: '#000000' },
+  statusText: { fontSize: textSize(14), color: '#000000' },
 });

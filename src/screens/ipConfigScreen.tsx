@@ -11,6 +11,7 @@ import { CheckboxRow, OutlinedField } from './common/FormControls';
 import { LinkIcon } from './common/icons';
 import { useFocusOnArrival } from './common/keyboard';
 import { ObservedText } from './common/ObservedText';
+import { textSize } from './common/textSize';
 import { openScreen, type Screens } from './navigation';
 
 /** Where the clerk enters the server's address and port, and connects. */
@@ -66,5 +67,5 @@ function RememberMe({ controller }: { controller: VarnelController }) {
 
 const styles = StyleSheet.create({
   body: { padding: 16, gap: 8 },
-  localIp: { fontSize: 20, fontWeight: 'bold' },
+  localIp: { fontSize: textSize(20), fontWeight: 'bold' },
 });

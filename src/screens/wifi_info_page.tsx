@@ -11,6 +11,7 @@ import { ActionButton } from './common/Buttons';
 import { useFocusOnArrival } from './common/keyboard';
 import { ObservedText } from './common/ObservedText';
 import { ProgressBar } from './common/ProgressBar';
+import { textSize } from './common/textSize';
 import { openScreen, type Screens } from './navigation';
 import { _ShowWifiPageState } from './wifi_info_page.state';
 
@@ -105,8 +106,8 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     padding: 12,
   },
-  infoText: { color: '#5c4400', fontSize: 15 },
-  heading: { fontSize: 22, marginTop: 8 },
-  wifiName: { fontSize: 22, fontWeight: 'bold' },
-  failure: { fontSize: 14 },
+  infoText: { color: '#5c4400', fontSize: textSize(15) },
+  heading: { fontSize: textSize(22), marginTop: 8 },
+  wifiName: { fontSize: textSize(22), fontWeight: 'bold' },
+  failure: { fontSize: textSize(14) },
 });

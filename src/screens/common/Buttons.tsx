@@ -2,6 +2,8 @@ import { useTheme } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { textSize } from './textSize';
+
 /**
  * A bubble below the control showing `text` while the pointer rests on it or it has the focus, or
  * while it is held down long. A press hides it until both pointer and focus have left, so that it
@@ -143,7 +145,7 @@ const styles = StyleSheet.create({
   },
   wide: { alignSelf: 'stretch' },
   dense: { marginVertical: 2 },
-  actionLabel: { fontSize: 16, fontWeight: '600' },
+  actionLabel: { fontSize: textSize(16), fontWeight: '600' },
   icon: { padding: 8 },
   tooltip: {
     position: 'absolute',
@@ -155,5 +157,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     zIndex: 10,
   },
-  tooltipText: { color: '#ffffff', fontSize: 12 },
+  tooltipText: { color: '#ffffff', fontSize: textSize(12) },
 });

@@ -12,6 +12,7 @@ import {
 import type { EditableText } from '../../state/EditableText';
 import { useObservable } from '../../state/useObservable';
 import { spacePresses } from './keyboard';
+import { textSize } from './textSize';
 
 /**
  * A single-line text field with an outlined border and a label on it, editing `model`; Enter (the
@@ -101,11 +102,11 @@ export function CheckboxRow({
 
 const styles = StyleSheet.create({
   outline: { borderWidth: 1, borderRadius: 6, marginTop: 18, paddingHorizontal: 12 },
-  label: { position: 'absolute', top: -10, left: 8, paddingHorizontal: 4, fontSize: 12 },
+  label: { position: 'absolute', top: -10, left: 8, paddingHorizontal: 4, fontSize: textSize(12) },
   // The outline shows the focus; a browser's own focus ring would draw a second one inside it (a
   // transparent one still shows its white inner edge), so there is none.
   input: {
-    fontSize: 16,
+    fontSize: textSize(16),
     paddingVertical: 12,
     minHeight: 48,
     outlineStyle: 'solid',
@@ -120,6 +121,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tick: { color: '#ffffff', fontSize: 14, fontWeight: 'bold', lineHeight: 16 },
-  checkboxTitle: { fontSize: 16, flexShrink: 1 },
+  tick: { color: '#ffffff', fontSize: textSize(14), fontWeight: 'bold', lineHeight: textSize(16) },
+  checkboxTitle: { fontSize: textSize(16), flexShrink: 1 },
 });

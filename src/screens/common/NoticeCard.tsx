@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { textSize } from './textSize';
+
 /**
  * The transient notice: its title and message, as large as the status line's text or larger, dark
  * on light or light on dark. An alert region, so that a screen reader reads it as it comes; while
@@ -61,6 +63,6 @@ const styles = StyleSheet.create({
   },
   cardLight: { backgroundColor: '#ffffff' },
   cardDark: { backgroundColor: '#2b2b2b', borderColor: '#5a5a5a', borderWidth: 1 },
-  title: { fontSize: 16, fontWeight: 'bold' },
-  message: { fontSize: 14 },
+  title: { fontSize: textSize(16), fontWeight: 'bold' },
+  message: { fontSize: textSize(14) },
 });

@@ -6,6 +6,7 @@ import type { VarnelController } from '../../counter_controller';
 import type { InstructionType } from '../../protocol/outbound';
 import { useLoggedAction } from '../AppServicesContext';
 import { ActionButton } from '../common/Buttons';
+import { textSize } from '../common/textSize';
 import { INSTRUCTION_KEYS, useInstructionShortcuts } from './instructionShortcuts';
 import { Selector } from './Selector';
 
@@ -70,5 +71,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   denseRow: { marginVertical: 2 },
   // One width for both labels keeps the two selectors aligned.
-  label: { fontSize: 16, minWidth: 88 },
+  label: { fontSize: textSize(16), minWidth: 88 },
 });

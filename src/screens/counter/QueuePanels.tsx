@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { VarnelController } from '../../counter_controller';
 import { ObservedText } from '../common/ObservedText';
+import { textSize } from '../common/textSize';
 
 /** The category box, the ticket box and their caption. */
 export function TicketPanel({ controller }: { controller: VarnelController }) {
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
   },
-  category: { fontSize: 26, fontWeight: 'bold', color: '#212121', textAlign: 'center' },
+  category: { fontSize: textSize(26), fontWeight: 'bold', color: '#212121', textAlign: 'center' },
   // The box grows with the text, so large system fonts wrap the number rather than clip it.
   ticketBox: {
     backgroundColor: '#000000',
@@ -75,12 +76,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  ticket: { color: '#00e676', fontSize: 80, fontWeight: 'bold', textAlign: 'center' },
-  caption: { fontSize: 18 },
+  ticket: { color: '#00e676', fontSize: textSize(80), fontWeight: 'bold', textAlign: 'center' },
+  caption: { fontSize: textSize(18) },
   waiting: { alignItems: 'flex-start', gap: 8, padding: 12 },
-  pos: { fontSize: 18, fontWeight: 'bold' },
+  pos: { fontSize: textSize(18), fontWeight: 'bold' },
   waitingRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  waitingLabel: { fontSize: 18 },
+  waitingLabel: { fontSize: textSize(18) },
   waitingBox: {
     minWidth: 50,
     borderWidth: 1,
@@ -89,5 +90,5 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     alignItems: 'center',
   },
-  waitingCount: { fontSize: 17, textAlign: 'center' },
+  waitingCount: { fontSize: textSize(17), textAlign: 'center' },
 });

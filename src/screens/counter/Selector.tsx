@@ -5,6 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { ObservableValue } from '../../state/ObservableValue';
 import { useObservable } from '../../state/useObservable';
 import { spacePresses, useListKeys } from '../common/keyboard';
+import { textSize } from '../common/textSize';
 
 /**
  * A framed drop-down: shows the chosen item of `items`, and on a tap (or Enter or Space) offers them
@@ -83,8 +84,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 44,
   },
-  value: { fontSize: 16 },
-  arrow: { fontSize: 16 },
+  value: { fontSize: textSize(16) },
+  arrow: { fontSize: textSize(16) },
   scrim: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.4)',
@@ -94,5 +95,5 @@ const styles = StyleSheet.create({
   },
   list: { minWidth: 200, maxHeight: '80%', borderRadius: 8, paddingVertical: 8, elevation: 8 },
   item: { paddingHorizontal: 20, paddingVertical: 12 },
-  itemText: { fontSize: 16 },
+  itemText: { fontSize: textSize(16) },
 });
