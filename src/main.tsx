@@ -17,6 +17,7 @@ import { noticeConfig } from './screens/common/NoticeCard';
 import { IpConfigPage } from './screens/ipConfigScreen';
 import { VarnelPage } from './screens/MainScreen';
 import type { Screens } from './screens/navigation';
+import { TITLE_BAR_OPTIONS } from './screens/titleBarStyle';
 import { ShowWifiPage } from './screens/wifi_info_page';
 import { ControllerRegistry } from './state/ControllerRegistry';
 import { ControllerRegistryProvider } from './state/useController';
@@ -50,7 +51,7 @@ export function MyApp({
             // In a browser the counter screen puts the ticket number in the page title itself.
             documentTitle={{ enabled: false }}
           >
-            <Stack.Navigator initialRouteName="ShowWifiPage">
+            <Stack.Navigator initialRouteName="ShowWifiPage" screenOptions={TITLE_BAR_OPTIONS}>
               <Stack.Screen
                 name="ShowWifiPage"
                 component={ShowWifiPage}

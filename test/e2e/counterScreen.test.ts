@@ -225,4 +225,29 @@ describe('the counter screen in the browser', () => {
       await page.keyboard.press('Enter');
       await page.getByText('RECALL (shortcut: R)', { exact: true }).waitFor({ state: 'detached' });
     }));
+  it("sizes its texts from the browser's font size: the sizes given at 16 px, a quarter larger at 20 px", () =>
+    run(async ({ page, sim }) => {
+      const sizeOf = (text: Locator): Promise<number> =>
+        text.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+      // What the browser's font-size setting changes: the root's font size, which rem follows.
+      const rootFontSize = (px: string): Promise<string> =>
+        page.evaluate((size) => (document.documentElement.style.fontSize = size), px);
+      const sizesAt = async (px: string, texts: Locator[]): Promise<number[]> => {
+        await rootFontSize(px);
+        return Promise.all(texts.map(sizeOf));
+      };
+
+      await openSettings(page);
+      const heading = [page.getByRole('heading', { name: 'IP & Port Configuration' })];
+      expect(await sizesAt('', heading)).toEqual([18]);
+      expect(await sizesAt('20px', heading)).toEqual([22.5]);
+      await rootFontSize('');
+      await connect(page, { ip: '127.0.0.1', port: String(sim.port) });
+      const counter = [
+        labelled(page, 'Ticket number'),
+        page.getByRole('status', { name: 'Status' }).locator('[dir="auto"]').first(),
+      ];
+      expect(await sizesAt('', counter)).toEqual([80, 14]);
+      expect(await sizesAt('20px', counter)).toEqual([100, 17.5]);
+    }));
 });
