@@ -105,25 +105,29 @@ describe('the app by keyboard', () => {
       }
       // Keys in an open list are the list's: this N sends nothing.
       await page.keyboard.press('n');
+      // A clerk reads the list before picking: it has finished coming in (a list that faded in
+      // and out held on to the focus while it faded out, and then let it go to nowhere).
+      await page.waitForFunction(() => document.getAnimations().length === 0);
       await page.keyboard.press('Enter');
-      await category.getByText('3', { exact: true }).waitFor();
-      await list.first().waitFor({ state: 'detached' });
-      expect(await category.evaluate((element) => element === document.activeElement)).toBe(true);
+      // The very next key is the screen's again.
       await page.keyboard.press('n');
       expected += instruction('CALL_NEXT', instructionPassword, '3');
       await untilSent(tap, expected);
+      await category.getByText('3', { exact: true }).waitFor();
+      expect(await list.count()).toBe(0);
+      expect(await category.evaluate((element) => element === document.activeElement)).toBe(true);
 
       await page.keyboard.press('Enter');
       await untilItemFocused(page, '3');
       await page.keyboard.press('ArrowDown');
       await untilItemFocused(page, '4');
       await page.keyboard.press('Escape');
-      await list.first().waitFor({ state: 'detached' });
-      await category.getByText('3', { exact: true }).waitFor();
-      expect(await category.evaluate((element) => element === document.activeElement)).toBe(true);
       await page.keyboard.press('r');
       expected += instruction('RECALL', instructionPassword, '3');
       await untilSent(tap, expected);
+      await category.getByText('3', { exact: true }).waitFor();
+      expect(await list.count()).toBe(0);
+      expect(await category.evaluate((element) => element === document.activeElement)).toBe(true);
     }));
 
   it('shows one focus ring on a focused field: its own outline, and no browser ring inside it', () =>

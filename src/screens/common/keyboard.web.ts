@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, type RefCallback, type RefObject } from 'react';
+import { useCallback, useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 const ITEMS = '[role="menuitem"]';
@@ -30,38 +30,17 @@ export function spacePresses(press: () => void): object {
 }
 
 /**
- * Keys for a drop-down's list: gives the ref for the list, in which the arrow keys (and Home and End)
- * move the focus through the items, starting on the chosen one; Enter and Space pick as a press
- * does, and Escape calls `close`. Once the list closes, by a pick, Escape or a tap outside, the focus goes back to `opener` at
- * once, so that keys meant for the screen reach it again.
+ * While `open`, the arrow keys (and Home and End) move the focus through the items of `list`,
+ * starting on the chosen one; Enter and Space pick as a press does. Escape, and the focus back on
+ * the opener once the list is gone, are the modal's own.
  */
-export function useListKeys(
-  open: boolean,
-  opener: RefObject<View | null>,
-  close: () => void,
-): RefCallback<View> | undefined {
-  const wasOpen = useRef(false);
-  const closeRef = useRef(close);
-  closeRef.current = close;
+export function useListKeys(open: boolean, list: RefObject<View | null>): void {
   useEffect(() => {
-    if (open) wasOpen.current = true;
-    else if (wasOpen.current) {
-      wasOpen.current = false;
-      elementOf(opener)?.focus();
-    }
-  }, [open, opener]);
-  // A ref rather than an effect: the list comes in a later render than the one that opens it.
-  return useCallback((list: View | null) => {
-    if (!(list instanceof HTMLElement)) return undefined;
-    const items = (): HTMLElement[] => Array.from(list.querySelectorAll<HTMLElement>(ITEMS));
+    const element = elementOf(list);
+    if (!open || !element) return undefined;
+    const items = (): HTMLElement[] => Array.from(element.querySelectorAll<HTMLElement>(ITEMS));
     (items().find((item) => item.getAttribute('aria-selected') === 'true') ?? items()[0])?.focus();
     const onKeyDown = (event: KeyboardEvent): void => {
-      // The modal closes on Escape itself only once it has finished fading in.
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        closeRef.current();
-        return;
-      }
       const all = items();
       const at = all.indexOf(document.activeElement as HTMLElement);
       const last = all.length - 1;
@@ -76,9 +55,9 @@ export function useListKeys(
       event.preventDefault();
       all[index]?.focus();
     };
-    list.addEventListener('keydown', onKeyDown);
-    return () => list.removeEventListener('keydown', onKeyDown);
-  }, []);
+    element.addEventListener('keydown', onKeyDown);
+    return () => element.removeEventListener('keydown', onKeyDown);
+  }, [open, list]);
 }
 
 /**

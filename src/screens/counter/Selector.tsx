@@ -23,8 +23,8 @@ export function Selector({
   const { colors } = useTheme();
   const value = useObservable(selected);
   const [open, setOpen] = useState(false);
-  const opener = useRef<View>(null);
-  const list = useListKeys(open, opener, () => setOpen(false));
+  const list = useRef<View>(null);
+  useListKeys(open, list);
   const choose = (item: string): void => {
     selected.value = item;
     setOpen(false);
@@ -32,7 +32,6 @@ export function Selector({
   return (
     <>
       <Pressable
-        ref={opener}
         accessibilityRole="combobox"
         accessibilityLabel={label}
         accessibilityValue={{ text: value }}
@@ -44,30 +43,35 @@ export function Selector({
         <Text style={[styles.value, { color: colors.text }]}>{value}</Text>
         <Text style={[styles.arrow, { color: colors.text }]}>▾</Text>
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+      {/* No fade, and the list's items go with the pick itself: a key pressed right after it is
+          no longer the list's but the screen's, even before the modal is gone and has given the
+          focus back to the selector. */}
+      <Modal transparent visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
         {/* A tap outside the list closes it and keeps the choice. */}
-        <Pressable
-          accessibilityLabel={`Close ${label} list`}
-          style={styles.scrim}
-          onPress={() => setOpen(false)}
-        >
-          <View ref={list} role="menu" style={[styles.list, { backgroundColor: colors.card }]}>
-            <ScrollView>
-              {items.map((item) => (
-                <Pressable
-                  key={item}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={item}
-                  aria-selected={item === value}
-                  onPress={() => choose(item)}
-                  style={[styles.item, item === value && { backgroundColor: colors.border }]}
-                >
-                  <Text style={[styles.itemText, { color: colors.text }]}>{item}</Text>
-                </Pressable>
-              ))}
-            </ScrollView>
-          </View>
-        </Pressable>
+        {open ? (
+          <Pressable
+            accessibilityLabel={`Close ${label} list`}
+            style={styles.scrim}
+            onPress={() => setOpen(false)}
+          >
+            <View ref={list} role="menu" style={[styles.list, { backgroundColor: colors.card }]}>
+              <ScrollView>
+                {items.map((item) => (
+                  <Pressable
+                    key={item}
+                    accessibilityRole="menuitem"
+                    accessibilityLabel={item}
+                    aria-selected={item === value}
+                    onPress={() => choose(item)}
+                    style={[styles.item, item === value && { backgroundColor: colors.border }]}
+                  >
+                    <Text style={[styles.itemText, { color: colors.text }]}>{item}</Text>
+                  </Pressable>
+                ))}
+              </ScrollView>
+            </View>
+          </Pressable>
+        ) : null}
       </Modal>
     </>
   );
