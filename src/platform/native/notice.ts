@@ -1,7 +1,7 @@
 import Toast from 'react-native-toast-message';
 
 /** How long a notice stays unless tapped away: long enough to read its two lines. */
-export const NOTICE_SHOWN_MS = 5000;
+const NOTICE_SHOWN_MS = 5000;
 
 /** A transient notice at the top of the screen; the app renders its `<Toast />`. */
 export function showNotice(title: string, message: string): void {
