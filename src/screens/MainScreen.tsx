@@ -21,6 +21,8 @@ import { openScreen, type Screens, type StackNavigation } from './navigation';
 
 /** Wider than this, the body shows its three columns side by side; a body may be 800.38 wide. */
 export const NARROW_LAYOUT_UP_TO = 800;
+/** Lower than this, the body packs the controls closer, so that NEXT is not cut off. */
+const SHORT_BODY_BELOW = 400;
 
 /** The screen the clerk works with: the queue's state, the controls and the status line. */
 export function VarnelPage({ navigation }: NativeStackScreenProps<Screens, 'VarnelPage'>) {
@@ -88,11 +90,13 @@ function CounterTitleBar({
 
 /**
  * Up to 800 wide, a body wider than it is high (a phone on its side, a zoomed-in window) puts the
- * controls beside the ticket, so that the ticket and the three buttons are in sight together.
+ * controls beside the ticket, so that the ticket and the three buttons are in sight together; a
+ * short body, narrow or wide, packs the controls closer.
  */
 function CounterBody({ controller }: { controller: VarnelController }) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const { width, height } = size;
+  const dense = height < SHORT_BODY_BELOW;
   return (
     <View
       testID="counter-body"
@@ -115,7 +119,7 @@ function CounterBody({ controller }: { controller: VarnelController }) {
             <TicketPanel controller={controller} />
           </View>
           <View style={styles.sideColumn}>
-            <CounterControls controller={controller} />
+            <CounterControls controller={controller} dense={dense} />
           </View>
         </View>
       ) : width > height ? (
@@ -125,7 +129,7 @@ function CounterBody({ controller }: { controller: VarnelController }) {
             <WaitingSection controller={controller} />
           </ScrollView>
           <ScrollView testID="controls-column" style={styles.half}>
-            <CounterControls controller={controller} dense />
+            <CounterControls controller={controller} dense={dense} />
           </ScrollView>
         </View>
       ) : (

@@ -19,17 +19,23 @@ import {
 
 const run = useCounterStack();
 
-/** Whether `locator`'s element lies wholly inside the viewport as it stands, without scrolling. */
-async function inSight(page: Page, locator: Locator): Promise<boolean> {
-  const box = await locator.boundingBox();
+/**
+ * Whether `locator`'s element lies wholly inside `area`'s (the counter body between the title and
+ * status bars, say) as they stand, without scrolling; `area` itself inside the viewport.
+ */
+async function inSight(page: Page, locator: Locator, area?: Locator): Promise<boolean> {
   const viewport = page.viewportSize();
-  if (!box || !viewport) return false;
-  return (
-    box.x >= 0 &&
-    box.y >= 0 &&
-    box.x + box.width <= viewport.width &&
-    box.y + box.height <= viewport.height
-  );
+  const box = await locator.boundingBox();
+  const frame = area
+    ? await area.boundingBox()
+    : viewport && { x: 0, y: 0, width: viewport.width, height: viewport.height };
+  if (!box || !frame || !viewport) return false;
+  const inside = (inner: typeof box, outer: typeof box): boolean =>
+    inner.x >= outer.x &&
+    inner.y >= outer.y &&
+    inner.x + inner.width <= outer.x + outer.width &&
+    inner.y + inner.height <= outer.y + outer.height;
+  return inside(box, frame) && inside(frame, { x: 0, y: 0, ...viewport });
 }
 const SHORTCUTS: ReadonlyArray<[label: string, key: string, type: InstructionType]> = [
   ['NEXT', 'N', 'CALL_NEXT'],
@@ -142,9 +148,10 @@ describe('the counter screen in the browser', () => {
         await shows(page, `${label} (shortcut: ${key})`);
       }
     }));
-  // A phone on its side, and a desk PC's 1280 by 720 window at 200 % zoom.
+  // Phones on their side, narrow and wide, and a desk PC's 1280 by 720 window at 200 % zoom.
   for (const [width, height, deviceScaleFactor] of [
     [740, 360, 1],
+    [915, 360, 1],
     [640, 360, 2],
   ] as const) {
     it(`keeps the ticket and the three buttons in sight together on a ${width} by ${height} body at scale ${deviceScaleFactor}`, () =>
@@ -152,14 +159,15 @@ describe('the counter screen in the browser', () => {
         async ({ page, sim }) => {
           await openSettings(page);
           await connect(page, { ip: '127.0.0.1', port: String(sim.port) });
-          await page.getByTestId('narrow-layout').waitFor();
+          await page.getByTestId(width > 800 ? 'wide-layout' : 'narrow-layout').waitFor();
           await reads(page, 'Ticket number', '0000');
           expect(await page.evaluate(() => window.scrollY)).toBe(0);
           const parts = [
             labelled(page, 'Ticket number'),
             ...SHORTCUTS.map(([b]) => button(page, b)),
           ];
-          for (const part of parts) expect(await inSight(page, part)).toBe(true);
+          const body = page.getByTestId('counter-body');
+          for (const part of parts) expect(await inSight(page, part, body)).toBe(true);
         },
         { viewport: { width, height }, deviceScaleFactor },
       ));
