@@ -13,9 +13,11 @@ import Toast from 'react-native-toast-message';
 import type { AppServices } from './platform/AppServices';
 import { createAppServices } from './platform/native';
 import { AppServicesProvider } from './screens/AppServicesContext';
+import { noticeConfig } from './screens/common/NoticeCard';
 import { IpConfigPage } from './screens/ipConfigScreen';
 import { VarnelPage } from './screens/MainScreen';
 import type { Screens } from './screens/navigation';
+import { TITLE_BAR_OPTIONS } from './screens/titleBarStyle';
 import { ShowWifiPage } from './screens/wifi_info_page';
 import { ControllerRegistry } from './state/ControllerRegistry';
 import { ControllerRegistryProvider } from './state/useController';
@@ -49,7 +51,7 @@ export function MyApp({
             // In a browser the counter screen puts the ticket number in the page title itself.
             documentTitle={{ enabled: false }}
           >
-            <Stack.Navigator initialRouteName="ShowWifiPage">
+            <Stack.Navigator initialRouteName="ShowWifiPage" screenOptions={TITLE_BAR_OPTIONS}>
               <Stack.Screen
                 name="ShowWifiPage"
                 component={ShowWifiPage}
@@ -82,5 +84,5 @@ export function MyApp({
 function NoticeHost() {
   const [mounted, setMounted] = useState(Platform.OS !== 'web');
   useEffect(() => setMounted(true), []);
-  return mounted ? <Toast /> : null;
+  return mounted ? <Toast config={noticeConfig} /> : null;
 }

@@ -44,9 +44,9 @@ afterEach(async () => {
   await server.close();
 });
 
-function layoutAt(width: number): void {
+function layoutAt(width: number, height = 600): void {
   fireEvent(screen.getByTestId('counter-body'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width, height: 600 } },
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
   });
 }
 
@@ -74,9 +74,12 @@ describe('the counter screen', () => {
     expect(screen.getByText('Varnel Version 1.4.0.1')).toBeTruthy();
   });
 
-  it('is one column up to 800 wide and three columns from 801, following each change', () => {
+  it('is one column up to 800 wide and three columns above it, 800.38 included, following each change', () => {
     for (const [width, layout] of [
       [800, 'narrow-layout'],
+      [800.38, 'wide-layout'],
+      [800, 'narrow-layout'],
+      [800.76, 'wide-layout'],
       [801, 'wide-layout'],
       [800, 'narrow-layout'],
     ] as const) {
@@ -86,6 +89,42 @@ describe('the counter screen', () => {
         screen.queryByTestId(layout === 'wide-layout' ? 'narrow-layout' : 'wide-layout'),
       ).toBeNull();
     }
+  });
+
+  // A phone upright, and on its side: 740 by 360 less the title and status bars.
+  it.each([
+    [360, 640, 'one column'],
+    [740, 260, 'the controls beside the ticket'],
+    [800.38, 260, 'three columns'],
+  ])('lays a body %d by %d out as %s', (width, height, layout) => {
+    act(() => layoutAt(width, height));
+    const ticket = screen.getByLabelText('Ticket number');
+    const next = screen.getByRole('button', { name: 'NEXT' });
+    if (layout === 'three columns') {
+      expect(screen.getByTestId('wide-layout')).toBeTruthy();
+      return;
+    }
+    const narrow = screen.getByTestId('narrow-layout');
+    expect(within(narrow).getByLabelText('Ticket number')).toBe(ticket);
+    if (layout === 'one column') {
+      expect(screen.queryByTestId('controls-column')).toBeNull();
+      expect(within(narrow).getByRole('button', { name: 'NEXT' })).toBe(next);
+    } else {
+      expect(within(screen.getByTestId('ticket-column')).getByLabelText('Ticket number')).toBe(
+        ticket,
+      );
+      expect(
+        within(screen.getByTestId('controls-column')).getByRole('button', { name: 'NEXT' }),
+      ).toBe(next);
+    }
+  });
+
+  it('reads the status line to TalkBack as a polite live region, with no label in its place', () => {
+    const status = screen.getByText(`Connected to 127.0.0.1:${server.port}`);
+    let region = status.parent;
+    while (region && region.props.accessibilityLiveRegion === undefined) region = region.parent;
+    expect(region?.props.accessibilityLiveRegion).toBe('polite');
+    expect(region?.props.accessibilityLabel).toBeUndefined();
   });
 
   it('sends each instruction for the chosen category, and no user change on the wire', async () => {

@@ -11,17 +11,22 @@ import { useObservable } from '../state/useObservable';
 import { useLoggedAction } from './AppServicesContext';
 import { IconButton } from './common/Buttons';
 import { GearIcon, LinkIcon, PowerIcon } from './common/icons';
+import { useFocusOnArrival } from './common/keyboard';
 import { ObservedText } from './common/ObservedText';
 import { ConnectionBand } from './counter/ConnectionBand';
 import { CounterControls, useNextGuard } from './counter/CounterControls';
 import { useScreenKeptOn } from './counter/keepScreenOn';
 import type { NextGuard } from './counter/NextGuard';
+import { textSize } from './common/textSize';
 import { TicketPanel, WaitingSection } from './counter/QueuePanels';
+import { STATUS_REGION } from './counter/statusRegion';
 import { useTicketTitle } from './counter/ticketTitle';
 import { openScreen, type Screens, type StackNavigation } from './navigation';
 
-/** Wider than this, the body shows its three columns side by side. */
-export const WIDE_LAYOUT_FROM = 801;
+/** Wider than this, the body shows its three columns side by side; a body may be 800.38 wide. */
+export const NARROW_LAYOUT_UP_TO = 800;
+/** Lower than this, the body packs the controls closer, so that NEXT is not cut off. */
+const SHORT_BODY_BELOW = 400;
 
 /** The screen the clerk works with: the queue's state, the controls and the status line. */
 export function VarnelPage({ navigation }: NativeStackScreenProps<Screens, 'VarnelPage'>) {
@@ -33,6 +38,7 @@ export function VarnelPage({ navigation }: NativeStackScreenProps<Screens, 'Varn
   useTicketTitle(controller.queueNumber, controller.connectionState);
   useScreenKeptOn();
   const nextGuard = useNextGuard(controller);
+  useFocusOnArrival();
 
   return (
     <View style={styles.screen}>
@@ -61,14 +67,10 @@ function CounterTitleBar({
         { paddingTop: top, backgroundColor: colors.card, borderBottomColor: colors.border },
       ]}
     >
-      <View style={styles.titleSide}>
+      <View style={[styles.titleSide, styles.logoSide]}>
         <Image source={logo} accessibilityLabel="Varnel logo" style={styles.logo} />
       </View>
-      <Text
-        accessibilityRole="header"
-        numberOfLines={2}
-        style={[styles.title, { color: colors.text }]}
-      >
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
         Varnel Version 1.4.0.1
       </Text>
       <View style={[styles.titleSide, styles.actions]}>
@@ -93,6 +95,11 @@ function CounterTitleBar({
   );
 }
 
+/**
+ * Up to 800 wide, a body wider than it is high (a phone on its side, a zoomed-in window) puts the
+ * controls beside the ticket, so that the ticket and the three buttons are in sight together; a
+ * short body, narrow or wide, packs the controls closer.
+ */
 function CounterBody({
   controller,
   nextGuard,
@@ -100,14 +107,23 @@ function CounterBody({
   controller: VarnelController;
   nextGuard: NextGuard;
 }) {
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const { width, height } = size;
+  const dense = height < SHORT_BODY_BELOW;
   return (
     <View
       testID="counter-body"
       style={styles.body}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={(event) => {
+        const { width: newWidth, height: newHeight } = event.nativeEvent.layout;
+        setSize((old) =>
+          old.width === newWidth && old.height === newHeight
+            ? old
+            : { width: newWidth, height: newHeight },
+        );
+      }}
     >
-      {width >= WIDE_LAYOUT_FROM ? (
+      {width > NARROW_LAYOUT_UP_TO ? (
         <View testID="wide-layout" style={styles.wide}>
           <View style={styles.sideColumn}>
             <WaitingSection controller={controller} />
@@ -116,8 +132,18 @@ function CounterBody({
             <TicketPanel controller={controller} />
           </View>
           <View style={styles.sideColumn}>
-            <CounterControls controller={controller} guard={nextGuard} />
+            <CounterControls controller={controller} guard={nextGuard} dense={dense} />
           </View>
+        </View>
+      ) : width > height ? (
+        <View testID="narrow-layout" style={styles.besides}>
+          <ScrollView testID="ticket-column" style={styles.half}>
+            <TicketPanel controller={controller} />
+            <WaitingSection controller={controller} />
+          </ScrollView>
+          <ScrollView testID="controls-column" style={styles.half}>
+            <CounterControls controller={controller} guard={nextGuard} dense={dense} />
+          </ScrollView>
         </View>
       ) : (
         <ScrollView testID="narrow-layout" contentContainerStyle={styles.narrow}>
@@ -133,7 +159,7 @@ function CounterBody({
 function StatusBar({ controller }: { controller: VarnelController }) {
   const { bottom } = useSafeAreaInsets();
   return (
-    <View accessibilityRole="summary" style={[styles.statusBar, { paddingBottom: 8 + bottom }]}>
+    <View {...STATUS_REGION} style={[styles.statusBar, { paddingBottom: 8 + bottom }]}>
       <StatusText controller={controller} />
     </View>
   );
@@ -161,22 +187,26 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   logo: { width: 40, height: 40, borderRadius: 4 },
-  // Two sides of one width keep the title centred on the bar.
+  // Two sides of one width keep the title centred on the bar; on a phone the logo's side gives up
+  // its share, and the title wraps rather than being cut.
   titleSide: { flexGrow: 1, flexBasis: 0, minWidth: 120, flexDirection: 'row' },
-  title: { flexShrink: 1, textAlign: 'center', fontSize: 18, fontWeight: '600' },
+  logoSide: { minWidth: 40 },
+  title: { flexShrink: 1, textAlign: 'center', fontSize: textSize(18), fontWeight: '600' },
   actions: { justifyContent: 'flex-end' },
   body: { flex: 1 },
   narrow: { alignItems: 'stretch', paddingBottom: 16 },
   wide: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
   sideColumn: { flex: 2 },
   centreColumn: { flex: 3, alignSelf: 'stretch', justifyContent: 'center' },
+  besides: { flex: 1, flexDirection: 'row' },
+  half: { flex: 1 },
   statusBar: {
     backgroundColor: '#9e9e9e',
     paddingHorizontal: 12,
     paddingTop: 8,
     alignSelf: 'stretch',
   },
-  statusText: { fontSize: 14, color: '#000000' },
+  statusText: { fontSize: textSize(14), color: '#000000' },
   // Still 4.7:1 on the bar's grey.
   notCurrentNote: { color: '#333333', fontStyle: 'italic' },
 });

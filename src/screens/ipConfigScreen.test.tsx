@@ -55,6 +55,17 @@ describe('the settings screen', () => {
     expect(await (await store()).getString('saved_ip')).toBe('127.0.0.1');
   });
 
+  it("connects on the keyboard's done key in the Port Number field, as Connect does", async () => {
+    fireEvent.changeText(screen.getByLabelText('IP Address'), '127.0.0.1');
+    fireEvent.changeText(screen.getByLabelText('Port Number'), String(sim.port));
+    fireEvent(screen.getByLabelText('Port Number'), 'submitEditing');
+    await waitFor(() =>
+      expect(app.stack()).toEqual(['ShowWifiPage', 'IpConfigPage', 'VarnelPage']),
+    );
+    await act(() => sim.until(announcedBy(1)));
+    await screen.findByText(`Connected to 127.0.0.1:${sim.port}`);
+  });
+
   it('opens the counter screen on a port with a letter in it, and shows one Port Error notice', async () => {
     fireEvent.changeText(screen.getByLabelText('IP Address'), '127.0.0.1');
     fireEvent.changeText(screen.getByLabelText('Port Number'), '12a');

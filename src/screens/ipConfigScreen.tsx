@@ -9,7 +9,9 @@ import { useLoggedAction } from './AppServicesContext';
 import { ActionButton } from './common/Buttons';
 import { CheckboxRow, OutlinedField } from './common/FormControls';
 import { LinkIcon } from './common/icons';
+import { useFocusOnArrival } from './common/keyboard';
 import { ObservedText } from './common/ObservedText';
+import { textSize } from './common/textSize';
 import { openScreen, type Screens } from './navigation';
 
 /** Where the clerk enters the server's address and port, and connects. */
@@ -17,6 +19,7 @@ export function IpConfigPage({ navigation }: NativeStackScreenProps<Screens, 'Ip
   const controller = useController(VarnelController);
   const run = useLoggedAction();
   const { colors } = useTheme();
+  useFocusOnArrival();
 
   const connect = (): void =>
     run(async () => {
@@ -33,7 +36,12 @@ export function IpConfigPage({ navigation }: NativeStackScreenProps<Screens, 'Ip
         style={[styles.localIp, { color: colors.text }]}
       />
       <OutlinedField model={controller.ipField} label="IP Address" hint="e.g. 192.168.1.50" />
-      <OutlinedField model={controller.portField} label="Port Number" keyboardType="number-pad" />
+      <OutlinedField
+        model={controller.portField}
+        label="Port Number"
+        keyboardType="number-pad"
+        onSubmit={connect}
+      />
       <RememberMe controller={controller} />
       <ActionButton
         label="Connect"
@@ -59,5 +67,5 @@ function RememberMe({ controller }: { controller: VarnelController }) {
 
 const styles = StyleSheet.create({
   body: { padding: 16, gap: 8 },
-  localIp: { fontSize: 20, fontWeight: 'bold' },
+  localIp: { fontSize: textSize(20), fontWeight: 'bold' },
 });

@@ -72,14 +72,16 @@ describe('the Wi-Fi screen', () => {
     await screen.findByText('Counter-LAN', { includeHiddenElements: true });
   });
 
-  it('logs a failure to open the settings and goes on', async () => {
+  it('logs a failure to open the settings, says why under the button, and goes on', async () => {
     app = await renderApp({
       wifi: { openWifiSettings: () => Promise.reject(new Error('No activity found')) },
     });
+    expect(screen.queryByText('No activity found')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Open Wi-Fi Settings' }));
     await waitFor(() =>
       expect(app!.log.lines).toContain('Unhandled error: Error: No activity found'),
     );
+    expect(await screen.findByText('No activity found')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
   });
 });

@@ -8,8 +8,10 @@ import { useController, useRegistry } from '../state/useController';
 import { useObservable } from '../state/useObservable';
 import { useAppServices, useLoggedAction } from './AppServicesContext';
 import { ActionButton } from './common/Buttons';
+import { useFocusOnArrival } from './common/keyboard';
 import { ObservedText } from './common/ObservedText';
 import { ProgressBar } from './common/ProgressBar';
+import { textSize } from './common/textSize';
 import { openScreen, type Screens } from './navigation';
 import { _ShowWifiPageState } from './wifi_info_page.state';
 
@@ -21,6 +23,7 @@ export function ShowWifiPage({ navigation }: NativeStackScreenProps<Screens, 'Sh
   const controller = useController(VarnelController);
   const run = useLoggedAction();
   const { colors, fonts } = useTheme();
+  useFocusOnArrival();
 
   useEffect(() => {
     void state._checkPermissionAndGetWifi();
@@ -47,12 +50,36 @@ export function ShowWifiPage({ navigation }: NativeStackScreenProps<Screens, 'Sh
         Connected Wi-Fi:
       </Text>
       <ObservedText source={state.wifiName} style={[styles.wifiName, { color: colors.text }]} />
-      <ActionButton
-        label="Open Wi-Fi Settings"
-        onPress={() => run(() => state._openWifiSettings())}
-      />
+      <WifiSettingsButton state={state} />
       <ActionButton label="Next" onPress={next} />
     </ScrollView>
+  );
+}
+
+/** "Open Wi-Fi Settings", and under it, after a failed open, why it failed (a browser has none). */
+function WifiSettingsButton({ state }: { state: _ShowWifiPageState }) {
+  const run = useLoggedAction();
+  const { colors } = useTheme();
+  const [failure, setFailure] = useState('');
+  const open = (): void =>
+    run(async () => {
+      setFailure('');
+      try {
+        await state._openWifiSettings();
+      } catch (error) {
+        setFailure(error instanceof Error ? error.message : String(error));
+        throw error;
+      }
+    });
+  return (
+    <>
+      <ActionButton label="Open Wi-Fi Settings" onPress={open} />
+      {failure !== '' ? (
+        <Text role="status" style={[styles.failure, { color: colors.text }]}>
+          {failure}
+        </Text>
+      ) : null}
+    </>
   );
 }
 
@@ -79,7 +106,8 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     padding: 12,
   },
-  infoText: { color: '#5c4400', fontSize: 15 },
-  heading: { fontSize: 22, marginTop: 8 },
-  wifiName: { fontSize: 22, fontWeight: 'bold' },
+  infoText: { color: '#5c4400', fontSize: textSize(15) },
+  heading: { fontSize: textSize(22), marginTop: 8 },
+  wifiName: { fontSize: textSize(22), fontWeight: 'bold' },
+  failure: { fontSize: textSize(14) },
 });

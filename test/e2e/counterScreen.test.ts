@@ -1,3 +1,5 @@
+import type { Locator, Page } from 'playwright-core';
+
 import { announce, type InstructionType } from '../../src/protocol/outbound';
 import { announcedBy } from '../../tools/queue-sim';
 import {
@@ -16,6 +18,25 @@ import {
 } from './support/counterStack';
 
 const run = useCounterStack();
+
+/**
+ * Whether `locator`'s element lies wholly inside `area`'s (the counter body between the title and
+ * status bars, say) as they stand, without scrolling; `area` itself inside the viewport.
+ */
+async function inSight(page: Page, locator: Locator, area?: Locator): Promise<boolean> {
+  const viewport = page.viewportSize();
+  const box = await locator.boundingBox();
+  const frame = area
+    ? await area.boundingBox()
+    : viewport && { x: 0, y: 0, width: viewport.width, height: viewport.height };
+  if (!box || !frame || !viewport) return false;
+  const inside = (inner: typeof box, outer: typeof box): boolean =>
+    inner.x >= outer.x &&
+    inner.y >= outer.y &&
+    inner.x + inner.width <= outer.x + outer.width &&
+    inner.y + inner.height <= outer.y + outer.height;
+  return inside(box, frame) && inside(frame, { x: 0, y: 0, ...viewport });
+}
 const SHORTCUTS: ReadonlyArray<[label: string, key: string, type: InstructionType]> = [
   ['NEXT', 'N', 'CALL_NEXT'],
   ['RECALL', 'R', 'RECALL'],
@@ -43,7 +64,7 @@ describe('the counter screen in the browser', () => {
       }
     }));
 
-  it('sends NEXT, RECALL and REFRESH for N, R and F, and nothing for keys meant for a field, a selector or another screen', () =>
+  it('sends NEXT, RECALL and REFRESH for N, R and F, and nothing for keys meant for a field, an open list or another screen', () =>
     run(async ({ page, tap }) => {
       await openSettings(page);
       await connect(page, { ip: '127.0.0.1', port: String(tap.port) });
@@ -67,10 +88,12 @@ describe('the counter screen in the browser', () => {
       await reads(page, 'Ticket number', '0001');
       await page.waitForFunction(() => document.title.includes('0001'));
 
-      // Keys go to a focused selector; the F after it is the next thing sent, or the N was.
-      await page.getByRole('combobox', { name: 'Category' }).focus();
+      // Keys go to an open list; the F after it is the next thing sent, or the N was.
+      await page.getByRole('combobox', { name: 'Category' }).click();
+      await page.getByRole('menuitem', { name: '1', exact: true }).waitFor();
       await page.keyboard.press('n');
-      await blur(page);
+      await page.keyboard.press('Escape');
+      await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
       await page.keyboard.press('f');
       expected += instructionFor('REFRESH');
       await sentSoFar();
@@ -124,5 +147,115 @@ describe('the counter screen in the browser', () => {
         await instruction.hover();
         await shows(page, `${label} (shortcut: ${key})`);
       }
+    }));
+  // Phones on their side, narrow and wide, and a desk PC's 1280 by 720 window at 200 % zoom.
+  for (const [width, height, deviceScaleFactor] of [
+    [740, 360, 1],
+    [915, 360, 1],
+    [640, 360, 2],
+  ] as const) {
+    it(`keeps the ticket and the three buttons in sight together on a ${width} by ${height} body at scale ${deviceScaleFactor}`, () =>
+      run(
+        async ({ page, sim }) => {
+          await openSettings(page);
+          await connect(page, { ip: '127.0.0.1', port: String(sim.port) });
+          await page.getByTestId(width > 800 ? 'wide-layout' : 'narrow-layout').waitFor();
+          await reads(page, 'Ticket number', '0000');
+          expect(await page.evaluate(() => window.scrollY)).toBe(0);
+          const parts = [
+            labelled(page, 'Ticket number'),
+            ...SHORTCUTS.map(([b]) => button(page, b)),
+          ];
+          const body = page.getByTestId('counter-body');
+          for (const part of parts) expect(await inSight(page, part, body)).toBe(true);
+        },
+        { viewport: { width, height }, deviceScaleFactor },
+      ));
+  }
+
+  it('wraps the title on a 360-wide phone rather than cutting it', () =>
+    run(
+      async ({ page, sim }) => {
+        await openSettings(page);
+        await connect(page, { ip: '127.0.0.1', port: String(sim.port) });
+        const title = page.getByRole('heading', { name: 'Varnel Version 1.4.0.1' });
+        const cut = await title.evaluate(
+          (element) =>
+            element.scrollHeight > element.clientHeight ||
+            element.scrollWidth > element.clientWidth,
+        );
+        expect(cut).toBe(false);
+        expect(await inSight(page, title)).toBe(true);
+      },
+      { viewport: { width: 360, height: 740 } },
+    ));
+
+  it('keeps the height of the category, ticket and waiting boxes for a status document with empty fields', () =>
+    run(async ({ page, sim }) => {
+      await openSettings(page);
+      await connect(page, { ip: '127.0.0.1', port: String(sim.port) });
+      await within('the announce', sim.until(announcedBy(1)));
+      const boxes = await Promise.all(
+        [
+          page.getByText('Category 1', { exact: true }).filter({ visible: true }),
+          labelled(page, 'Ticket number'),
+          labelled(page, 'People waiting'),
+        ].map(async (text) => (await text.elementHandle())!),
+      );
+      const heights = (): Promise<number[]> =>
+        Promise.all(boxes.map(async (box) => (await box.boundingBox())?.height ?? 0));
+      const before = await heights();
+      sim.send(
+        '<Posdata><CategoryName></CategoryName><Queue></Queue>' +
+          '<PeopleWaiting></PeopleWaiting><Note></Note></Posdata>',
+      );
+      await page.getByText('Category 1', { exact: true }).first().waitFor({ state: 'detached' });
+      expect(await heights()).toEqual(before);
+      expect(before.every((height) => height > 0)).toBe(true);
+    }));
+
+  it('shows a shortcut tooltip on hover or focus only, and hides it on a press until the pointer and focus leave', () =>
+    run(async ({ page, sim }) => {
+      await openSettings(page);
+      await connect(page, { ip: '127.0.0.1', port: String(sim.port) });
+      const next = button(page, 'NEXT');
+      const tip = page.getByText('NEXT (shortcut: N)', { exact: true });
+      await next.hover();
+      await tip.waitFor();
+      await next.click();
+      await tip.waitFor({ state: 'detached' });
+      // Still under the pointer and holding the focus after the click: it stays hidden.
+      await page.mouse.move(0, 0);
+      await next.hover();
+      expect(await tip.count()).toBe(0);
+      await button(page, 'RECALL').focus();
+      await page.getByText('RECALL (shortcut: R)', { exact: true }).waitFor();
+      await page.keyboard.press('Enter');
+      await page.getByText('RECALL (shortcut: R)', { exact: true }).waitFor({ state: 'detached' });
+    }));
+  it("sizes its texts from the browser's font size: the sizes given at 16 px, a quarter larger at 20 px", () =>
+    run(async ({ page, sim }) => {
+      const sizeOf = (text: Locator): Promise<number> =>
+        text.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+      // What the browser's font-size setting changes: the root's font size, which rem follows.
+      const rootFontSize = (px: string): Promise<string> =>
+        page.evaluate((size) => (document.documentElement.style.fontSize = size), px);
+      const sizesAt = async (px: string, texts: Locator[]): Promise<number[]> => {
+        await rootFontSize(px);
+        return Promise.all(texts.map(sizeOf));
+      };
+
+      await openSettings(page);
+      const heading = [page.getByRole('heading', { name: 'IP & Port Configuration' })];
+      expect(await sizesAt('', heading)).toEqual([18]);
+      expect(await sizesAt('20px', heading)).toEqual([22.5]);
+      await rootFontSize('');
+      await connect(page, { ip: '127.0.0.1', port: String(sim.port) });
+      const counter = [
+        labelled(page, 'Ticket number'),
+        page.getByRole('status', { name: 'Status' }).locator('[dir="auto"]').first(),
+      ];
+      expect(await sizesAt('', counter)).toEqual([80, 14]);
+      expect(await sizesAt('20px', counter)).toEqual([100, 17.5]);
     }));
 });

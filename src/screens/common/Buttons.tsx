@@ -2,18 +2,47 @@ import { useTheme } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** Hover handlers that show `text` in a bubble below the control, and the bubble to place in it. */
+import { textSize } from './textSize';
+
+/**
+ * A bubble below the control showing `text` while the pointer rests on it or it has the focus, or
+ * while it is held down long. A press hides it until both pointer and focus have left, so that it
+ * does not cover the control below while the clerk works.
+ */
 function useTooltip(text: string | undefined) {
-  const [shown, show] = useState(false);
+  const [state, setState] = useState({
+    hovered: false,
+    focused: false,
+    pressed: false,
+    held: false,
+  });
+  // Updates from the current state: a handler may be one a render ago.
+  const update = (change: (old: typeof state) => Partial<typeof state>) => () =>
+    setState((old) => ({ ...old, ...change(old) }));
+  const { hovered, focused, pressed, held } = state;
+  const shown = Boolean(text) && (held || ((hovered || focused) && !pressed));
   return {
-    show: () => show(true),
-    hide: () => show(false),
-    bubble:
-      shown && text ? (
-        <View pointerEvents="none" style={styles.tooltip}>
-          <Text style={styles.tooltipText}>{text}</Text>
-        </View>
-      ) : null,
+    handlers: text
+      ? {
+          onHoverIn: update(() => ({ hovered: true })),
+          onHoverOut: update((old) => ({ hovered: false, pressed: old.pressed && old.focused })),
+          onFocus: update(() => ({ focused: true })),
+          onBlur: update((old) => ({ focused: false, pressed: old.pressed && old.hovered })),
+          onPressIn: update(() => ({ pressed: true })),
+        }
+      : {},
+    // Only where a long press does nothing else: it would take the place of the press.
+    holdHandlers: text
+      ? {
+          onLongPress: update(() => ({ held: true })),
+          onPressOut: update(() => ({ held: false })),
+        }
+      : {},
+    bubble: shown ? (
+      <View pointerEvents="none" style={styles.tooltip}>
+        <Text style={styles.tooltipText}>{text}</Text>
+      </View>
+    ) : null,
   };
 }
 
@@ -28,6 +57,7 @@ export function ActionButton({
   shortcut,
   wide = false,
   busy = false,
+  dense = false,
 }: {
   label: string;
   onPress: () => void;
@@ -37,12 +67,14 @@ export function ActionButton({
   icon?: ReactNode;
   /** What a tooltip and a screen reader add to the label. */
   hint?: string;
-  /** The key that presses it, shown when the pointer rests on it. */
+  /** The key that presses it, shown while the pointer rests on it or it has the focus. */
   shortcut?: string;
   /** As wide as its column. */
   wide?: boolean;
   /** Waiting for what it started: a spinner at its end, and a screen reader says it is busy. */
   busy?: boolean;
+  /** With less space around it. */
+  dense?: boolean;
 }) {
   const { colors } = useTheme();
   const tooltip = useTooltip(shortcut && `${label} (shortcut: ${shortcut})`);
@@ -54,11 +86,11 @@ export function ActionButton({
       aria-keyshortcuts={shortcut}
       aria-busy={busy || undefined}
       onPress={onPress}
-      onHoverIn={shortcut ? tooltip.show : undefined}
-      onHoverOut={tooltip.hide}
+      {...tooltip.handlers}
       style={({ pressed }) => [
         styles.action,
         wide && styles.wide,
+        dense && styles.dense,
         { backgroundColor: color ?? colors.primary, opacity: pressed ? 0.7 : 1 },
       ]}
     >
@@ -79,7 +111,7 @@ export function ActionButton({
 }
 
 /**
- * An icon in a title bar. With a `tooltip`, a long press (or, with a mouse, hovering) shows it, and
+ * An icon in a title bar. With a `tooltip`, a long press (or hovering, or the focus) shows it, and
  * it is the accessibility label; without one, `label` is.
  */
 export function IconButton({
@@ -100,10 +132,8 @@ export function IconButton({
         accessibilityRole="button"
         accessibilityLabel={tooltip ?? label}
         onPress={onPress}
-        onLongPress={tooltip ? tip.show : undefined}
-        onPressOut={tip.hide}
-        onHoverIn={tooltip ? tip.show : undefined}
-        onHoverOut={tip.hide}
+        {...tip.handlers}
+        {...tip.holdHandlers}
         hitSlop={8}
         style={({ pressed }) => [styles.icon, { opacity: pressed ? 0.6 : 1 }]}
       >
@@ -127,8 +157,9 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   wide: { alignSelf: 'stretch' },
-  actionLabel: { fontSize: 16, fontWeight: '600' },
+  dense: { marginVertical: 2 },
   busy: { position: 'absolute', right: 16 },
+  actionLabel: { fontSize: textSize(16), fontWeight: '600' },
   icon: { padding: 8 },
   tooltip: {
     position: 'absolute',
@@ -140,5 +171,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     zIndex: 10,
   },
-  tooltipText: { color: '#ffffff', fontSize: 12 },
+  tooltipText: { color: '#ffffff', fontSize: textSize(12) },
 });

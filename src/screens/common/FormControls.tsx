@@ -11,18 +11,25 @@ import {
 
 import type { EditableText } from '../../state/EditableText';
 import { useObservable } from '../../state/useObservable';
+import { spacePresses } from './keyboard';
+import { textSize } from './textSize';
 
-/** A single-line text field with an outlined border and a label on it, editing `model`. */
+/**
+ * A single-line text field with an outlined border and a label on it, editing `model`; Enter (the
+ * keyboard's done key on a device) runs `onSubmit`.
+ */
 export function OutlinedField({
   model,
   label,
   hint,
   keyboardType = 'default',
+  onSubmit,
 }: {
   model: EditableText;
   label: string;
   hint?: string;
   keyboardType?: KeyboardTypeOptions;
+  onSubmit?: () => void;
 }) {
   const { colors } = useTheme();
   const text = useObservable(model);
@@ -45,6 +52,7 @@ export function OutlinedField({
         }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        onSubmitEditing={onSubmit}
         placeholder={hint}
         placeholderTextColor="#8a8a8a"
         keyboardType={keyboardType}
@@ -73,6 +81,7 @@ export function CheckboxRow({
       accessibilityLabel={title}
       aria-checked={checked}
       onPress={() => onChange(!checked)}
+      {...spacePresses(() => onChange(!checked))}
       style={styles.checkboxRow}
     >
       <View
@@ -93,9 +102,16 @@ export function CheckboxRow({
 
 const styles = StyleSheet.create({
   outline: { borderWidth: 1, borderRadius: 6, marginTop: 18, paddingHorizontal: 12 },
-  label: { position: 'absolute', top: -10, left: 8, paddingHorizontal: 4, fontSize: 12 },
-  // The outline shows the focus; a browser's own focus ring would draw a second one inside it.
-  input: { fontSize: 16, paddingVertical: 12, minHeight: 48, outlineColor: 'transparent' },
+  label: { position: 'absolute', top: -10, left: 8, paddingHorizontal: 4, fontSize: textSize(12) },
+  // The outline shows the focus; a browser's own focus ring would draw a second one inside it (a
+  // transparent one still shows its white inner edge), so there is none.
+  input: {
+    fontSize: textSize(16),
+    paddingVertical: 12,
+    minHeight: 48,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   checkboxRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   box: {
     width: 22,
@@ -105,6 +121,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tick: { color: '#ffffff', fontSize: 14, fontWeight: 'bold', lineHeight: 16 },
-  checkboxTitle: { fontSize: 16, flexShrink: 1 },
+  tick: { color: '#ffffff', fontSize: textSize(14), fontWeight: 'bold', lineHeight: textSize(16) },
+  checkboxTitle: { fontSize: textSize(16), flexShrink: 1 },
 });

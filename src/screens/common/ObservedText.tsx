@@ -3,15 +3,22 @@ import { Text, type TextProps } from 'react-native';
 import type { ObservableValue } from '../../state/ObservableValue';
 import { useObservable } from '../../state/useObservable';
 
-/** A text that shows `prefix` and the current value of `source`, and alone redraws when it changes. */
+// An empty text would have no height; this character has a line's height and no width.
+const EMPTY_LINE = '\u200b';
+
+/**
+ * A text that shows `prefix` and the current value of `source`, and alone redraws when it changes.
+ * With `holdLine`, an empty value still takes a line, so the box around it keeps its height.
+ */
 export function ObservedText({
   source,
   prefix = '',
+  holdLine = false,
   ...props
-}: TextProps & { source: ObservableValue<string>; prefix?: string }) {
+}: TextProps & { source: ObservableValue<string>; prefix?: string; holdLine?: boolean }) {
   return (
     <Text {...props}>
-      <ObservedValue source={source} prefix={prefix} />
+      <ObservedValue source={source} prefix={prefix} holdLine={holdLine} />
     </Text>
   );
 }
@@ -20,6 +27,15 @@ export function ObservedText({
  * The text itself. A change redraws only it: the `Text` around it, whose styles and props React
  * Native for Web resolves on every render, is left as it is.
  */
-function ObservedValue({ source, prefix }: { source: ObservableValue<string>; prefix: string }) {
-  return prefix + useObservable(source);
+function ObservedValue({
+  source,
+  prefix,
+  holdLine,
+}: {
+  source: ObservableValue<string>;
+  prefix: string;
+  holdLine: boolean;
+}) {
+  const text = prefix + useObservable(source);
+  return holdLine && text === '' ? EMPTY_LINE : text;
 }

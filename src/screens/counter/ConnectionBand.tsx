@@ -6,6 +6,7 @@ import type { Timers } from '../../platform/Platform';
 import type { ObservableValue } from '../../state/ObservableValue';
 import { useObservable } from '../../state/useObservable';
 import { useAppServices } from '../AppServicesContext';
+import { textSize } from '../common/textSize';
 import { BAND_COLOURS, bandWords, countdownWords } from './connectionBand';
 
 /**
@@ -66,6 +67,6 @@ const styles = StyleSheet.create({
   },
   // The region without the sentence takes no room.
   sentence: { flexShrink: 1 },
-  text: { fontSize: 15, fontWeight: '600' },
-  countdown: { fontSize: 15 },
+  text: { fontSize: textSize(15), fontWeight: '600' },
+  countdown: { fontSize: textSize(15) },
 });

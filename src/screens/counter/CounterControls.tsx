@@ -9,6 +9,7 @@ import { ObservableValue } from '../../state/ObservableValue';
 import { useObservable } from '../../state/useObservable';
 import { useAppServices, useLoggedAction } from '../AppServicesContext';
 import { ActionButton } from '../common/Buttons';
+import { textSize } from '../common/textSize';
 import { INSTRUCTION_KEYS, useInstructionShortcuts } from './instructionShortcuts';
 import { NextGuard } from './NextGuard';
 import { Selector } from './Selector';
@@ -30,13 +31,18 @@ export function useNextGuard(controller: VarnelController): NextGuard {
   return guard;
 }
 
-/** Where the clerk picks the category and the user, and sends the three instructions. */
+/**
+ * Where the clerk picks the category and the user, and sends the three instructions; `dense` packs
+ * them closer for a short body.
+ */
 export function CounterControls({
   controller,
   guard,
+  dense = false,
 }: {
   controller: VarnelController;
   guard: NextGuard;
+  dense?: boolean;
 }) {
   const { colors } = useTheme();
   const run = useLoggedAction();
@@ -47,12 +53,12 @@ export function CounterControls({
   );
   useInstructionShortcuts(send);
   return (
-    <View style={styles.column}>
-      <View style={styles.row}>
+    <View style={[styles.column, dense && styles.denseColumn]}>
+      <View style={[styles.row, dense && styles.denseRow]}>
         <Text style={[styles.label, { color: colors.text }]}>Category: </Text>
         <Selector label="Category" items={CATEGORY_ITEMS} selected={controller.selectedCategory} />
       </View>
-      <View style={styles.row}>
+      <View style={[styles.row, dense && styles.denseRow]}>
         <Text style={[styles.label, { color: colors.text }]}>User: </Text>
         <Selector label="User" items={USER_ITEMS} selected={controller.selectedUser} />
       </View>
@@ -64,6 +70,7 @@ export function CounterControls({
           shortcut={INSTRUCTION_KEYS[type]}
           onPress={() => send(type)}
           waiting={type === 'CALL_NEXT' ? guard.waiting : undefined}
+          dense={dense}
         />
       ))}
     </View>
@@ -83,6 +90,7 @@ function InstructionButton({
   shortcut: string | undefined;
   onPress: () => void;
   waiting?: ObservableValue<boolean>;
+  dense: boolean;
 }) {
   const busy = useObservable(waiting);
   return <ActionButton labelColor="#000000" wide busy={busy} {...props} />;
@@ -90,7 +98,9 @@ function InstructionButton({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch', gap: 4, padding: 12 },
+  denseColumn: { paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  denseRow: { marginVertical: 2 },
   // One width for both labels keeps the two selectors aligned.
-  label: { fontSize: 16, minWidth: 88 },
+  label: { fontSize: textSize(16), minWidth: 88 },
 });

@@ -5,6 +5,7 @@ import type { VarnelController } from '../../counter_controller';
 import type { ObservableValue } from '../../state/ObservableValue';
 import { useObservable } from '../../state/useObservable';
 import { ObservedText } from '../common/ObservedText';
+import { textSize } from '../common/textSize';
 
 /** Said under the ticket while the values shown did not come over the open connection. */
 export const NOT_CURRENT = 'Not current: press REFRESH to update';
@@ -15,7 +16,7 @@ export function TicketPanel({ controller }: { controller: VarnelController }) {
   return (
     <View style={styles.ticketPanel}>
       <CurrentView current={controller.valuesCurrent} style={styles.categoryBox}>
-        <ObservedText source={controller.categoryName} style={styles.category} />
+        <ObservedText source={controller.categoryName} holdLine style={styles.category} />
       </CurrentView>
       {/* A live region: a screen reader reads each new ticket number once. */}
       <CurrentView
@@ -26,6 +27,7 @@ export function TicketPanel({ controller }: { controller: VarnelController }) {
       >
         <ObservedText
           source={controller.queueNumber}
+          holdLine
           accessibilityLabel="Ticket number"
           style={styles.ticket}
         />
@@ -51,6 +53,7 @@ export function WaitingSection({ controller }: { controller: VarnelController })
         >
           <ObservedText
             source={controller.peopleWaiting}
+            holdLine
             accessibilityLabel="People waiting"
             style={[styles.waitingCount, { color: colors.text }]}
           />
@@ -85,7 +88,7 @@ function NotCurrentNotice({
 const styles = StyleSheet.create({
   // Dimmed, the people waiting still read at 4.5:1 and the large texts at 3:1, in both themes.
   notCurrent: { opacity: 0.65 },
-  notCurrentText: { fontSize: 16, fontStyle: 'italic', textAlign: 'center' },
+  notCurrentText: { fontSize: textSize(16), fontStyle: 'italic', textAlign: 'center' },
   ticketPanel: { alignItems: 'center', gap: 12, padding: 12 },
   categoryBox: {
     backgroundColor: '#e0e0e0',
@@ -95,7 +98,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
   },
-  category: { fontSize: 26, fontWeight: 'bold', color: '#212121', textAlign: 'center' },
+  category: { fontSize: textSize(26), fontWeight: 'bold', color: '#212121', textAlign: 'center' },
   // The box grows with the text, so large system fonts wrap the number rather than clip it.
   ticketBox: {
     backgroundColor: '#000000',
@@ -108,12 +111,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  ticket: { color: '#00e676', fontSize: 80, fontWeight: 'bold', textAlign: 'center' },
-  caption: { fontSize: 18 },
+  ticket: { color: '#00e676', fontSize: textSize(80), fontWeight: 'bold', textAlign: 'center' },
+  caption: { fontSize: textSize(18) },
   waiting: { alignItems: 'flex-start', gap: 8, padding: 12 },
-  pos: { fontSize: 18, fontWeight: 'bold' },
+  pos: { fontSize: textSize(18), fontWeight: 'bold' },
   waitingRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  waitingLabel: { fontSize: 18 },
+  waitingLabel: { fontSize: textSize(18) },
   waitingBox: {
     minWidth: 50,
     borderWidth: 1,
@@ -122,5 +125,5 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     alignItems: 'center',
   },
-  waitingCount: { fontSize: 17, textAlign: 'center' },
+  waitingCount: { fontSize: textSize(17), textAlign: 'center' },
 });

@@ -1,11 +1,16 @@
 import { useTheme } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ObservableValue } from '../../state/ObservableValue';
 import { useObservable } from '../../state/useObservable';
+import { spacePresses, useListKeys } from '../common/keyboard';
+import { textSize } from '../common/textSize';
 
-/** A framed drop-down: shows the chosen item of `items`, and on a tap offers them all in a list. */
+/**
+ * A framed drop-down: shows the chosen item of `items`, and on a tap (or Enter or Space) offers them
+ * all in a list.
+ */
 export function Selector({
   label,
   items,
@@ -18,6 +23,8 @@ export function Selector({
   const { colors } = useTheme();
   const value = useObservable(selected);
   const [open, setOpen] = useState(false);
+  const list = useRef<View>(null);
+  useListKeys(open, list);
   const choose = (item: string): void => {
     selected.value = item;
     setOpen(false);
@@ -30,35 +37,41 @@ export function Selector({
         accessibilityValue={{ text: value }}
         aria-expanded={open}
         onPress={() => setOpen(true)}
+        {...spacePresses(() => setOpen(true))}
         style={[styles.frame, { borderColor: colors.border }]}
       >
         <Text style={[styles.value, { color: colors.text }]}>{value}</Text>
         <Text style={[styles.arrow, { color: colors.text }]}>▾</Text>
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+      {/* No fade, and the list's items go with the pick itself: a key pressed right after it is
+          no longer the list's but the screen's, even before the modal is gone and has given the
+          focus back to the selector. */}
+      <Modal transparent visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
         {/* A tap outside the list closes it and keeps the choice. */}
-        <Pressable
-          accessibilityLabel={`Close ${label} list`}
-          style={styles.scrim}
-          onPress={() => setOpen(false)}
-        >
-          <View style={[styles.list, { backgroundColor: colors.card }]}>
-            <ScrollView>
-              {items.map((item) => (
-                <Pressable
-                  key={item}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={item}
-                  aria-selected={item === value}
-                  onPress={() => choose(item)}
-                  style={[styles.item, item === value && { backgroundColor: colors.border }]}
-                >
-                  <Text style={[styles.itemText, { color: colors.text }]}>{item}</Text>
-                </Pressable>
-              ))}
-            </ScrollView>
-          </View>
-        </Pressable>
+        {open ? (
+          <Pressable
+            accessibilityLabel={`Close ${label} list`}
+            style={styles.scrim}
+            onPress={() => setOpen(false)}
+          >
+            <View ref={list} role="menu" style={[styles.list, { backgroundColor: colors.card }]}>
+              <ScrollView>
+                {items.map((item) => (
+                  <Pressable
+                    key={item}
+                    accessibilityRole="menuitem"
+                    accessibilityLabel={item}
+                    aria-selected={item === value}
+                    onPress={() => choose(item)}
+                    style={[styles.item, item === value && { backgroundColor: colors.border }]}
+                  >
+                    <Text style={[styles.itemText, { color: colors.text }]}>{item}</Text>
+                  </Pressable>
+                ))}
+              </ScrollView>
+            </View>
+          </Pressable>
+        ) : null}
       </Modal>
     </>
   );
@@ -75,8 +88,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 44,
   },
-  value: { fontSize: 16 },
-  arrow: { fontSize: 16 },
+  value: { fontSize: textSize(16) },
+  arrow: { fontSize: textSize(16) },
   scrim: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.4)',
@@ -86,5 +99,5 @@ const styles = StyleSheet.create({
   },
   list: { minWidth: 200, maxHeight: '80%', borderRadius: 8, paddingVertical: 8, elevation: 8 },
   item: { paddingHorizontal: 20, paddingVertical: 12 },
-  itemText: { fontSize: 16 },
+  itemText: { fontSize: textSize(16) },
 });

@@ -10,9 +10,10 @@ export const INSTRUCTION_KEYS: Partial<Record<InstructionType, string>> = {
   REFRESH: 'F',
 };
 
-// Keys pressed here belong to what has the focus: a field, a selector or its open list.
+// Keys pressed here belong to what has the focus: a field or an open list. A closed selector lets
+// them through, since after a pick the focus stays on it.
 const TYPING_TARGETS =
-  'input, textarea, select, [contenteditable], [role="combobox"], [role="listbox"], [role="menu"], [role="menuitem"], [aria-modal="true"], [role="dialog"]';
+  'input, textarea, select, [contenteditable], [role="listbox"], [role="menu"], [role="menuitem"], [aria-modal="true"], [role="dialog"]';
 
 function isTypingTarget(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest(TYPING_TARGETS) !== null;
@@ -27,7 +28,7 @@ function instructionOf(key: string): InstructionType | undefined {
 
 /**
  * Sends the instruction of each shortcut key pressed while the counter screen is the one shown,
- * unless a field or selector has the focus or the key comes with a modifier or as a repeat.
+ * unless a field or an open list has the focus or the key comes with a modifier or as a repeat.
  */
 export function useInstructionShortcuts(send: (type: InstructionType) => void): void {
   const focused = useIsFocused();

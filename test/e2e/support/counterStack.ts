@@ -1,7 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { instructionPassword } from '../../../src/buildSettings';
 import { parseRelayReport, type RelayReport } from '../../../src/platform/relayWire';
@@ -26,8 +26,8 @@ export interface CounterStack {
   readonly page: Page;
 }
 
-// The counter screen's status bar is its one region.
-const STATUS_BAR = '[role="region"]';
+// The counter screen's status bar is its one status region.
+const STATUS_BAR = '[role="status"]';
 
 /** Every text the status line has shown since the page was loaded. */
 export async function statusLines(page: Page): Promise<string[]> {
@@ -61,16 +61,17 @@ function fileNameOf(testName: string): string {
 }
 
 /**
- * Runs `body` on a page of a fresh browser context, opened at `url`. On failure it saves a
- * screenshot and the page's console to `test/e2e/screenshots/<test name>.png` and `.log`, then
- * rethrows.
+ * Runs `body` on a page of a fresh browser context with `options`, opened at `url`. On failure it
+ * saves a screenshot and the page's console to `test/e2e/screenshots/<test name>.png` and `.log`,
+ * then rethrows.
  */
 async function inFreshContext(
   browser: Browser,
   url: string,
+  options: BrowserContextOptions,
   body: (page: Page) => Promise<void>,
 ): Promise<void> {
-  const context = await browser.newContext();
+  const context = await browser.newContext(options);
   try {
     context.setDefaultTimeout(WAIT_LIMIT_MS);
     await recordTextTimes(context, STATUS_BAR);
@@ -94,12 +95,13 @@ async function inFreshContext(
 
 /**
  * Launches Chromium for the calling test file and gives a runner that starts a simulator, a tap and a
- * relay for one test, opens the app at the relay in a fresh context, and stops all after. The relay
- * lets the page reach any server unless `allow` says otherwise.
+ * relay for one test, opens the app at the relay in a fresh context (with the viewport, scale or
+ * colour scheme given), and stops all after. The relay lets the page reach any server unless
+ * `allow` says otherwise.
  */
 export function useCounterStack(): (
   body: (stack: CounterStack) => Promise<void>,
-  relayOptions?: { allow?: readonly string[] },
+  options?: BrowserContextOptions & { allow?: readonly string[] },
 ) => Promise<void> {
   let browser: Browser | undefined;
   beforeAll(async () => {
@@ -108,7 +110,7 @@ export function useCounterStack(): (
   afterAll(async () => {
     await browser?.close();
   });
-  return async (body, relayOptions = {}) => {
+  return async (body, { allow, ...context } = {}) => {
     const started = browser;
     if (!started) throw new Error('Chromium did not start');
     // What started is stopped, the last first.
@@ -122,10 +124,10 @@ export function useCounterStack(): (
         host: '127.0.0.1',
         port: 0,
         webRoot: WEB_ROOT,
-        ...relayOptions,
+        ...(allow && { allow }),
       });
       stops.unshift(() => relay.close());
-      await inFreshContext(started, relay.url, (page) => body({ sim, tap, page }));
+      await inFreshContext(started, relay.url, context, (page) => body({ sim, tap, page }));
     } finally {
       for (const stop of stops) await stop();
     }
@@ -244,4 +246,26 @@ export async function choose(page: Page, label: string, item: string): Promise<v
 /** Takes the focus from whatever has it, so that keys go to the page itself. */
 export async function blur(page: Page): Promise<void> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+}
+
+/**
+ * Resolves once the first conversation through `tap` has sent, pings aside, as much as `expected`,
+ * and checks that it sent just that: once as much as expected has come, what came is all there is
+ * to compare.
+ */
+export async function untilSent(tap: TcpTap, expected: string): Promise<void> {
+  const sent = (): string => conversations(tap)[0]?.sent ?? '';
+  await within(
+    () => `${expected.length} bytes from the counter; it sent ${JSON.stringify(sent())}`,
+    tap.until(() => sent().length >= expected.length),
+  );
+  expect(sent()).toBe(expected);
+}
+
+/** Resolves once the focus is on the heading that reads `text`. */
+export async function untilHeadingFocused(page: Page, text: string): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    const focused = document.activeElement;
+    return focused?.getAttribute('role') === 'heading' && focused.textContent === wanted;
+  }, text);
 }

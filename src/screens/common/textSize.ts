@@ -1,0 +1,7 @@
+/**
+ * A text size given in px at the default font size. On a device it stays as given: Android scales
+ * text by the system's font scale itself.
+ */
+export function textSize(px: number): number {
+  return px;
+}

@@ -1,0 +1,12 @@
+// The browser's default font size, at which the sizes in the code are meant.
+const DEFAULT_FONT_PX = 16;
+
+/**
+ * A text size given in px at the browser's default font size, as rem, so that it follows the font
+ * size the user set in the browser as Android's follow the system's font scale. React Native for
+ * Web takes a length with a unit wherever a number goes; the type says number only for the native
+ * side's sake.
+ */
+export function textSize(px: number): number {
+  return `${px / DEFAULT_FONT_PX}rem` as unknown as number;
+}
