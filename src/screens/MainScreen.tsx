@@ -1,6 +1,6 @@
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { CounterControls } from './counter/CounterControls';
 import { TicketPanel, WaitingSection } from './counter/QueuePanels';
 import { useTicketTitle } from './counter/ticketTitle';
 import { openScreen, type Screens, type StackNavigation } from './navigation';
+import { useOnFirstDisplay } from './visits';
 
 /** Wider than this, the body shows its three columns side by side. */
 export const WIDE_LAYOUT_FROM = 801;
@@ -23,9 +24,8 @@ export const WIDE_LAYOUT_FROM = 801;
 export function VarnelPage({ navigation }: NativeStackScreenProps<Screens, 'VarnelPage'>) {
   const controller = useController(VarnelController);
 
-  useEffect(() => {
-    void controller.connectToServer();
-  }, [controller]);
+  // A remount of the app root brings the same visit back, on the connection it already has.
+  useOnFirstDisplay(() => void controller.connectToServer());
   useTicketTitle(controller.queueNumber);
 
   return (
