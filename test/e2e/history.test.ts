@@ -1,0 +1,88 @@
+import type { Page } from 'playwright-core';
+
+import type { QueueSimulator } from '../../tools/queue-sim';
+import {
+  button,
+  connect,
+  openSettings,
+  shows,
+  untilAnnounced,
+  untilStatuses,
+  useCounterStack,
+} from './support/counterStack';
+
+const run = useCounterStack();
+
+const path = (page: Page): string => new URL(page.url()).pathname;
+const closedAt = (sim: QueueSimulator): number =>
+  sim.events.filter((event) => event.kind === 'closed').length;
+
+/** Marks the loaded page, so that a test can tell a history step from a page load. */
+async function markPage(page: Page): Promise<void> {
+  await page.evaluate(() => Object.assign(window, { loadedOnce: true }));
+}
+const samePage = (page: Page): Promise<boolean> => page.evaluate(() => 'loadedOnce' in window);
+
+describe("the browser's history", () => {
+  it('Back pops the top screen and keeps the page and its connection; Forward opens it again', () =>
+    run(async ({ page, sim }) => {
+      await openSettings(page);
+      await connect(page, { ip: '127.0.0.1', port: String(sim.port) });
+      await untilAnnounced(sim, 1);
+      await markPage(page);
+      expect(path(page)).toBe('/counter');
+
+      await page.goBack();
+      await shows(page, 'IP & Port Configuration');
+      expect(path(page)).toBe('/settings');
+      await page.goBack();
+      await shows(page, 'Current Wi-Fi');
+      expect(path(page)).toBe('/');
+      expect(await samePage(page)).toBe(true);
+      expect(closedAt(sim)).toBe(0);
+
+      await page.goForward();
+      await shows(page, 'IP & Port Configuration');
+      await page.goForward();
+      await shows(page, 'Varnel Version 1.4.0.1');
+      expect(path(page)).toBe('/counter');
+      // Opened again, the counter is a new visit, which connects as every visit does.
+      await untilAnnounced(sim, 2);
+      await untilStatuses(page, `Connected to 127.0.0.1:${sim.port}`);
+      expect(await samePage(page)).toBe(true);
+    }));
+
+  it("the screen's own back and the browser's Forward keep one history", () =>
+    run(async ({ page }) => {
+      await openSettings(page);
+      await page.getByRole('link', { name: 'Current Wi-Fi, back' }).click();
+      await shows(page, 'Current Wi-Fi');
+      expect(path(page)).toBe('/');
+      await page.goForward();
+      await shows(page, 'IP & Port Configuration');
+      await page.goBack();
+      await shows(page, 'Current Wi-Fi');
+      await button(page, 'Next').click();
+      await shows(page, 'IP & Port Configuration');
+      expect(path(page)).toBe('/settings');
+    }));
+
+  it('a reload starts at the first screen, and Back after it stays in the app', () =>
+    run(async ({ page, sim }) => {
+      await openSettings(page);
+      await connect(page, { ip: '127.0.0.1', port: String(sim.port), remember: true });
+      await untilAnnounced(sim, 1);
+
+      await page.reload();
+      await shows(page, 'Current Wi-Fi');
+      expect(path(page)).toBe('/');
+      await markPage(page);
+      // The entries below are the last page's screens: the app starts again at its first.
+      await page.goBack();
+      await shows(page, 'Current Wi-Fi');
+      expect(await samePage(page)).toBe(true);
+      await button(page, 'Next').click();
+      await untilAnnounced(sim, 2);
+      await shows(page, 'Varnel Version 1.4.0.1');
+    }));
+});
