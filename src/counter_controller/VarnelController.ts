@@ -31,10 +31,16 @@ import {
   type InstructionType,
 } from '../protocol/outbound';
 import { StatusStream } from '../protocol/statusStream';
-import { loadSettings, saveSettings, storeRememberMe } from '../settings/connectionSettings';
+import {
+  loadSettings,
+  REMEMBERED_CHOICES,
+  saveSettings,
+  storeChoice,
+  storeRememberMe,
+} from '../settings/connectionSettings';
 import { Controller } from '../state/Controller';
 import { EditableText } from '../state/EditableText';
-import { ObservableValue } from '../state/ObservableValue';
+import { ObservableValue, type Unsubscribe } from '../state/ObservableValue';
 import { socketFailureStatus } from './connectionFailure';
 import { parsePort } from './parsePort';
 
@@ -77,7 +83,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   readonly selectedCategory = new ObservableValue('1');
   /** The chosen user, "01" to "16"; announced on each connect. */
   readonly selectedUser = new ObservableValue('01');
-  /** Keep the server's address and port across runs. */
+  /** Keep the server's address and port, the user and the category across runs. */
   readonly rememberMe = new ObservableValue(false);
   /** A connection attempt is pending or under way on behalf of the reconnect logic. */
   readonly isReconnecting = new ObservableValue(false);
@@ -111,6 +117,8 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   private attemptUnderWay = false;
   private readonly wakeLockChannel: HostChannel;
   private readonly screenStateChannel: HostChannel;
+  // The subscriptions that store the user and the category as the clerk changes them.
+  private choiceWatchers: Unsubscribe[] = [];
 
   constructor(private readonly platform: Platform) {
     super();
@@ -130,6 +138,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
     });
     this._startKeepAliveTimer();
     this._setupAppLifecycleListener();
+    this.watchChoices();
   }
 
   override onEnd(): void {
@@ -141,6 +150,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
     this.reconnectTimer?.cancel();
     this.watchdogTimer?.cancel();
     this.keepAliveTimer?.cancel();
+    this.unwatchChoices();
     // An ended controller must not come back to life on the host's next "screenOn".
     this.screenStateChannel.setMethodCallHandler(async () => null);
     void this._releaseWakeLock();
@@ -428,14 +438,14 @@ export class VarnelController extends Controller implements AppLifecycleObserver
     return innerText(child);
   }
 
-  /** Stores (trimmed) or clears the address and port, as `rememberMe` says. */
+  /** Stores (trimmed) or clears the address and port, with the user and the category, as `rememberMe` says. */
   async saveIpAndPort(): Promise<void> {
     await saveSettings(await this.platform.preferences(), this, (line) => this.log(line));
   }
 
-  /** Fills the address, the port and `rememberMe` from the saved settings. */
+  /** Fills the address, the port and `rememberMe`, and with it the user and the category, from the saved settings. */
   async loadIpAndPort(): Promise<void> {
-    await loadSettings(await this.platform.preferences(), this);
+    await loadSettings(await this.platform.preferences(), this, (line) => this.log(line));
   }
 
   /** Follows the "Remember me" tap at once, then stores or clears the settings. */
@@ -445,6 +455,26 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   }
 
   // ---- Helpers ----
+
+  /** While "Remember me" is on, stores the user or the category each time the clerk changes it. */
+  private watchChoices(): void {
+    this.unwatchChoices();
+    this.choiceWatchers = REMEMBERED_CHOICES.map((choice) =>
+      choice.field(this).subscribe(() => {
+        if (!this.rememberMe.value) return;
+        // Nobody waits for the write; a store failure must end as a log line.
+        this.platform
+          .preferences()
+          .then((store) => storeChoice(store, this, choice))
+          .catch((error: unknown) => this.log(`Failed to save settings: ${String(error)}`));
+      }),
+    );
+  }
+
+  private unwatchChoices(): void {
+    for (const stop of this.choiceWatchers) stop();
+    this.choiceWatchers = [];
+  }
 
   /** Neither connected nor on the way to a retry. */
   private isIdle(): boolean {

@@ -3,16 +3,12 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { VarnelController } from '../../counter_controller';
+import { CATEGORY_ITEMS, USER_ITEMS } from '../../counter_controller/counterChoices';
 import type { InstructionType } from '../../protocol/outbound';
 import { useLoggedAction } from '../AppServicesContext';
 import { ActionButton } from '../common/Buttons';
 import { INSTRUCTION_KEYS, useInstructionShortcuts } from './instructionShortcuts';
 import { Selector } from './Selector';
-
-/** The categories, without a leading zero. */
-export const CATEGORY_ITEMS = ['1', '2', '3', '4', '5', '6'] as const;
-/** The users, each with a leading zero to two digits. */
-export const USER_ITEMS = Array.from({ length: 16 }, (_, i) => String(i + 1).padStart(2, '0'));
 
 const INSTRUCTIONS: ReadonlyArray<{ label: string; type: InstructionType; color: string }> = [
   { label: 'REFRESH', type: 'REFRESH', color: '#ffeb3b' },
