@@ -25,8 +25,8 @@ afterEach(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
-/** A run that remembered another server, so that whatever a link stores shows. */
-const REMEMBERED = { ip: '10.9.9.9', port: '4444', rememberMe: true };
+/** A run that remembered another server (where nothing listens), so that what a link stores shows. */
+const REMEMBERED = { ip: '127.0.0.1', port: '1', rememberMe: true };
 
 async function start(options: AppOptions = {}): Promise<App> {
   app = await renderApp({ saved: REMEMBERED, preferencesFile, ...options });
@@ -62,6 +62,8 @@ describe('a configuration link on the device', () => {
       saved_ip: '127.0.0.1',
       saved_port: String(sim.port),
       remember_me: true,
+      saved_user: '07',
+      saved_category: '3',
     });
 
     await screen.findByText(`Connected to 127.0.0.1:${sim.port}`);
@@ -107,9 +109,10 @@ describe('a configuration link on the device', () => {
   });
 
   it('that comes while the app runs asks on top of the screen in front; the same link twice asks once, another takes its place', async () => {
-    await start();
+    await start({ saved: { ...REMEMBERED, port: String(sim.port) } });
     fireEvent.press(screen.getByText('Next'));
     await stackBecomes(['ShowWifiPage', 'VarnelPage']);
+    await act(() => sim.until(announcedBy(1)));
     const first = linkTo(sim.port, { user: '02' });
     act(() => app!.links.open(first));
     act(() => app!.links.open(first));

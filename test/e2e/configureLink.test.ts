@@ -69,6 +69,8 @@ describe('a configuration link in the browser', () => {
         saved_ip: '127.0.0.1',
         saved_port: String(sim.port),
         remember_me: 'true',
+        saved_user: '07',
+        saved_category: '3',
       });
       expect(await nextCallsIn(page, sim)).toBe(3);
     }));
@@ -84,14 +86,23 @@ describe('a configuration link in the browser', () => {
       await button(page, 'Apply').click();
       await untilAnnounced(sim, 1);
 
-      await page.reload();
-      await shows(page, 'Current Wi-Fi');
-      expect(path(page)).toBe('/');
-      await button(page, 'Next').click();
-      await untilAnnounced(sim, 2);
-      expect(announcedUsers(sim)).toEqual(['07', '07']);
-      await untilStatuses(page, `Connected to 127.0.0.1:${sim.port}`);
-      expect(await nextCallsIn(page, sim)).toBe(3);
+      // A reload, then a page of its own in the same browser.
+      const again = await page.context().newPage();
+      const starts: Array<[Page, () => Promise<unknown>]> = [
+        [page, () => page.reload()],
+        [again, () => again.goto(new URL('/', page.url()).href)],
+      ];
+      for (const [shown, start] of starts) {
+        const announced = announcedUsers(sim).length;
+        await start();
+        await shows(shown, 'Current Wi-Fi');
+        expect(path(shown)).toBe('/');
+        await button(shown, 'Next').click();
+        await untilAnnounced(sim, announced + 1);
+        expect(announcedUsers(sim).at(-1)).toBe('07');
+        await untilStatuses(shown, `Connected to 127.0.0.1:${sim.port}`);
+        expect(await nextCallsIn(shown, sim)).toBe(3);
+      }
     }));
 
   it.each([
