@@ -5,6 +5,7 @@ import type { QueueSimulator } from '../../tools/queue-sim';
 import {
   announcedUsers,
   button,
+  pathOf,
   shows,
   untilAnnounced,
   untilStatuses,
@@ -21,9 +22,8 @@ async function openLink(page: Page, configuration: CounterConfiguration): Promis
 
 const stored = (page: Page): Promise<Record<string, string>> =>
   page.evaluate(() => ({ ...localStorage }));
-const path = (page: Page): string => new URL(page.url()).pathname;
-const connections = (sim: QueueSimulator): number =>
-  sim.events.filter((event) => event.kind === 'connected').length;
+const connectedAtAll = (sim: QueueSimulator): boolean =>
+  sim.events.some((event) => event.kind === 'connected');
 
 /** Presses NEXT and resolves with the category the simulator was asked to call in. */
 async function nextCallsIn(page: Page, sim: QueueSimulator): Promise<number> {
@@ -51,20 +51,20 @@ describe('a configuration link in the browser', () => {
       const question = `Set this counter up? Server 127.0.0.1:${sim.port} · User 07 · Category 3`;
       await shows(page, question);
       expect(await stored(page)).toEqual({});
-      expect(connections(sim)).toBe(0);
+      expect(connectedAtAll(sim)).toBe(false);
 
       // The question is a screen on the Wi-Fi screen, which the browser's Back and Forward step to.
       await page.goBack();
       await shows(page, 'Current Wi-Fi');
       await page.goForward();
       await shows(page, question);
-      expect(connections(sim)).toBe(0);
+      expect(connectedAtAll(sim)).toBe(false);
 
       await button(page, 'Apply').click();
       await untilAnnounced(sim, 1);
       expect(announcedUsers(sim)).toEqual(['07']);
       await untilStatuses(page, `Connected to 127.0.0.1:${sim.port}`);
-      expect(path(page)).toBe('/counter');
+      expect(pathOf(page)).toBe('/counter');
       expect(await stored(page)).toMatchObject({
         saved_ip: '127.0.0.1',
         saved_port: String(sim.port),
@@ -96,7 +96,7 @@ describe('a configuration link in the browser', () => {
         const announced = announcedUsers(sim).length;
         await start();
         await shows(shown, 'Current Wi-Fi');
-        expect(path(shown)).toBe('/');
+        expect(pathOf(shown)).toBe('/');
         await button(shown, 'Next').click();
         await untilAnnounced(sim, announced + 1);
         expect(announcedUsers(sim).at(-1)).toBe('07');
@@ -128,7 +128,7 @@ describe('a configuration link in the browser', () => {
       expect(await button(page, 'Apply').count()).toBe(0);
       await button(page, 'Cancel').click();
       await shows(page, 'Current Wi-Fi');
-      expect(path(page)).toBe('/');
+      expect(pathOf(page)).toBe('/');
       expect(await stored(page)).toEqual(before);
 
       await page.reload();

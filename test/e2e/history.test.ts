@@ -5,6 +5,7 @@ import {
   button,
   connect,
   openSettings,
+  pathOf,
   shows,
   untilAnnounced,
   untilStatuses,
@@ -13,7 +14,6 @@ import {
 
 const run = useCounterStack();
 
-const path = (page: Page): string => new URL(page.url()).pathname;
 const closedAt = (sim: QueueSimulator): number =>
   sim.events.filter((event) => event.kind === 'closed').length;
 
@@ -30,14 +30,14 @@ describe("the browser's history", () => {
       await connect(page, { ip: '127.0.0.1', port: String(sim.port) });
       await untilAnnounced(sim, 1);
       await markPage(page);
-      expect(path(page)).toBe('/counter');
+      expect(pathOf(page)).toBe('/counter');
 
       await page.goBack();
       await shows(page, 'IP & Port Configuration');
-      expect(path(page)).toBe('/settings');
+      expect(pathOf(page)).toBe('/settings');
       await page.goBack();
       await shows(page, 'Current Wi-Fi');
-      expect(path(page)).toBe('/');
+      expect(pathOf(page)).toBe('/');
       expect(await samePage(page)).toBe(true);
       expect(closedAt(sim)).toBe(0);
 
@@ -45,7 +45,7 @@ describe("the browser's history", () => {
       await shows(page, 'IP & Port Configuration');
       await page.goForward();
       await shows(page, 'Varnel Version 1.4.0.1');
-      expect(path(page)).toBe('/counter');
+      expect(pathOf(page)).toBe('/counter');
       // Opened again, the counter is a new visit, which connects as every visit does.
       await untilAnnounced(sim, 2);
       await untilStatuses(page, `Connected to 127.0.0.1:${sim.port}`);
@@ -57,14 +57,14 @@ describe("the browser's history", () => {
       await openSettings(page);
       await page.getByRole('link', { name: 'Current Wi-Fi, back' }).click();
       await shows(page, 'Current Wi-Fi');
-      expect(path(page)).toBe('/');
+      expect(pathOf(page)).toBe('/');
       await page.goForward();
       await shows(page, 'IP & Port Configuration');
       await page.goBack();
       await shows(page, 'Current Wi-Fi');
       await button(page, 'Next').click();
       await shows(page, 'IP & Port Configuration');
-      expect(path(page)).toBe('/settings');
+      expect(pathOf(page)).toBe('/settings');
     }));
 
   it('a reload starts at the first screen, and Back after it stays in the app', () =>
@@ -75,7 +75,7 @@ describe("the browser's history", () => {
 
       await page.reload();
       await shows(page, 'Current Wi-Fi');
-      expect(path(page)).toBe('/');
+      expect(pathOf(page)).toBe('/');
       await markPage(page);
       // The entries below are the last page's screens: the app starts again at its first.
       await page.goBack();
