@@ -7,6 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp, type App, type AppOptions } from '../../test/support/appHarness';
 import { announcedBy, QueueSimulator } from '../../tools/queue-sim';
 import { configureLink } from '../provisioning/configureLink';
+import { confirmationText } from './ConfigureLinkPage';
 
 let sim: QueueSimulator;
 let app: App | undefined;
@@ -144,5 +145,15 @@ describe('a configuration link on the device', () => {
     app!.remount();
     await screen.findByText('Counter-LAN');
     expect(app!.stack()).toEqual(['ShowWifiPage']);
+  });
+});
+
+describe('the question a link asks', () => {
+  it.each([
+    [{ host: 'queue.local', port: '1001' }, 'Server queue.local:1001'],
+    [{ host: '10.0.0.5', port: '1', category: '6' }, 'Server 10.0.0.5:1 · Category 6'],
+    [{ host: '::1', port: '1001', user: '16' }, 'Server [::1]:1001 · User 16'],
+  ])('for %j names %s', (configuration, named) => {
+    expect(confirmationText(configuration)).toBe(`Set this counter up? ${named}`);
   });
 });
