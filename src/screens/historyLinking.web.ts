@@ -11,14 +11,14 @@ const PATHS: Record<PlainScreenKind, string> = {
 
 /**
  * In a browser each screen opened is an entry of the page's history, under a path of its own, so
- * the browser's Back pops the top screen as a device's back does, and Forward opens it again. A
- * page loaded at any path starts at the first screen: that screen makes the controller, and the
- * rest of the stack was the last page's. A configuration link in the address comes as the page's
- * incoming link.
+ * the browser's Back pops the top screen as a device's back does, and Forward opens it again. Any
+ * path this page did not make itself (the page loaded there, or an entry of an earlier load) leads
+ * to the first screen alone: that screen makes the controller, and the rest of such a stack was
+ * another page's. A configuration link in the address comes as the page's incoming link.
  */
 export const historyLinking: LinkingOptions<Screens> | undefined = {
   prefixes: [],
-  getStateFromPath: () => undefined,
+  getStateFromPath: () => ({ routes: [{ name: 'ShowWifiPage' }] }),
   getPathFromState(state) {
     const route = state.routes[state.index ?? state.routes.length - 1];
     if (route?.name === 'ConfigureLinkPage') {

@@ -67,7 +67,7 @@ describe("the browser's history", () => {
       expect(pathOf(page)).toBe('/settings');
     }));
 
-  it('a reload starts at the first screen, and Back after it stays in the app', () =>
+  it('a reload starts at the first screen, and the entries before it lead there too', () =>
     run(async ({ page, sim }) => {
       await openSettings(page);
       await connect(page, { ip: '127.0.0.1', port: String(sim.port), remember: true });
@@ -77,12 +77,20 @@ describe("the browser's history", () => {
       await shows(page, 'Current Wi-Fi');
       expect(pathOf(page)).toBe('/');
       await markPage(page);
-      // The entries below are the last page's screens: the app starts again at its first.
+      // The entries below are the last page's screens: they lead to the first screen, under its path.
       await page.goBack();
       await shows(page, 'Current Wi-Fi');
+      await page.waitForURL((url) => url.pathname === '/');
+      await page.goForward();
+      await shows(page, 'Current Wi-Fi');
+      expect(pathOf(page)).toBe('/');
       expect(await samePage(page)).toBe(true);
       await button(page, 'Next').click();
       await untilAnnounced(sim, 2);
       await shows(page, 'Varnel Version 1.4.0.1');
+      expect(pathOf(page)).toBe('/counter');
+      await page.goBack();
+      await shows(page, 'Current Wi-Fi');
+      expect(pathOf(page)).toBe('/');
     }));
 });
