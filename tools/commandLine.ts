@@ -1,5 +1,8 @@
 /** Reading the tools' command-line options, and stopping them on a signal. */
 
+/** A mistake in the command line: said with the usage, and the tool exits with 2. */
+export class UsageError extends Error {}
+
 /** A whole-number option's value; undefined when it was not given. */
 export function wholeNumber(text: string | undefined, name: string): number | undefined {
   if (text === undefined) return undefined;

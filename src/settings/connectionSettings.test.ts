@@ -204,6 +204,17 @@ describe('the connection settings', () => {
       expect(place(next.controller)).toEqual(['', '', '01', '1']);
     });
 
+    it('a change just before "Remember me" is cleared does not outlive the clearing', async () => {
+      await seed(remembered);
+      const { controller } = run();
+      controller.onStart();
+      await whenValue(controller.rememberMe, true);
+      controller.selectedUser.value = '12';
+      await controller.updateRememberMe(false);
+      expect(await saved()).toEqual({ remember_me: false });
+      controller.onEnd();
+    });
+
     it.each([
       ['with "Remember me" off', { ...remembered, remember_me: false }, () => {}],
       ['after the controller ended', remembered, (c: VarnelController) => c.onEnd()],

@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 
-import { portNumber, seconds, stopOnSignals } from '../commandLine';
+import { portNumber, seconds, stopOnSignals, UsageError } from '../commandLine';
 import { QueueSimulator } from '../queue-sim';
 import { Relay } from '../relay';
 import { ensureWebBuild, WEB_ROOT } from './webBuild';
@@ -15,9 +15,6 @@ const USAGE = `Usage: npm run demo -- [options]
   --port N         port of the relay that serves the app (default 8080)
   --arrivals S     a new customer every S seconds (default 20)
   --help           this text`;
-
-/** A mistake in the command line: said with the usage. */
-class UsageError extends Error {}
 
 /** The options, or null when the usage was asked for. */
 function readOptions(): { simPort: number | undefined; port: number; arrivals: number } | null {

@@ -1,0 +1,25 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+const cli = path.join(__dirname, '../../tools/provision/cli.ts');
+const tsx = path.join(__dirname, '../../node_modules/.bin/tsx');
+
+/** How a run of `npm run provision` ended. */
+export interface ProvisionRun {
+  readonly code: number | null;
+  readonly output: string;
+  readonly errors: string;
+}
+
+/** Runs the provisioning tool with `args`, as `npm run provision -- ARGS` does, to its end. */
+export function runProvision(args: readonly string[]): Promise<ProvisionRun> {
+  const child = spawn(tsx, [cli, ...args]);
+  let output = '';
+  let errors = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('close', (code) => resolve({ code, output, errors }));
+  });
+}
