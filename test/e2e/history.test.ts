@@ -23,8 +23,27 @@ async function markPage(page: Page): Promise<void> {
 }
 const samePage = (page: Page): Promise<boolean> => page.evaluate(() => 'loadedOnce' in window);
 
+/** Clicks a mouse's back button on the page, which the browser takes for its Back. */
+async function mouseBack(page: Page): Promise<void> {
+  const devtools = await page.context().newCDPSession(page);
+  for (const [type, buttons] of [
+    ['mousePressed', 8],
+    ['mouseReleased', 0],
+  ] as const) {
+    await devtools.send('Input.dispatchMouseEvent', {
+      type,
+      x: 10,
+      y: 10,
+      button: 'back',
+      buttons,
+      clickCount: 1,
+    });
+  }
+  await devtools.detach();
+}
+
 describe("the browser's history", () => {
-  it('Back pops the top screen and keeps the page and its connection; Forward opens it again', () =>
+  it("Back, or a mouse's back button, pops the top screen and keeps the page and its connection; Forward opens it again", () =>
     run(async ({ page, sim }) => {
       await openSettings(page);
       await connect(page, { ip: '127.0.0.1', port: String(sim.port) });
@@ -35,7 +54,7 @@ describe("the browser's history", () => {
       await page.goBack();
       await shows(page, 'IP & Port Configuration');
       expect(pathOf(page)).toBe('/settings');
-      await page.goBack();
+      await mouseBack(page);
       await shows(page, 'Current Wi-Fi');
       expect(pathOf(page)).toBe('/');
       expect(await samePage(page)).toBe(true);
