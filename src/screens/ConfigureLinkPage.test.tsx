@@ -75,6 +75,7 @@ describe('a configuration link on the device', () => {
     expect(sim.events.find((event) => event.kind === 'instruction')).toMatchObject({
       category: 3,
     });
+    await screen.findByText('0001');
   });
 
   it('leaves out what the link does not give, and Cancel goes back and changes nothing', async () => {

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import { VarnelController } from '../../src/counter_controller';
 import { AppRun } from '../../src/appRun';
@@ -83,6 +83,8 @@ export async function renderApp({
   const navigation = createNavigationContainerRef<Screens>();
   const mount = () => render(<MyApp run={run} navigationRef={navigation} />);
   let view = mount();
+  // The starting link is read once the stack is ready; it is opened before the test goes on.
+  if (initialLink !== undefined) await act(() => links.initialUrl());
   return {
     get view() {
       return view;
