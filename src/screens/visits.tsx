@@ -49,10 +49,10 @@ export function useVisitState<T>(slot: string, create: () => T): T {
 /** Runs `start` when the screen is first displayed on this visit, never again on it. */
 export function useOnFirstDisplay(start: () => void): void {
   const shown = useVisitState('firstDisplay', () => ({ done: false }));
+  // `start` is not a dependency: only the first display counts, whatever `start` is by then.
   useEffect(() => {
     if (shown.done) return;
     shown.done = true;
     start();
-    // Only the first display counts, whatever `start` is by then.
   }, [shown]);
 }
