@@ -1,4 +1,5 @@
 import {
+  createNavigationContainerRef,
   DarkTheme,
   DefaultTheme,
   NavigationContainer,
@@ -10,65 +11,82 @@ import { Platform, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import type { AppServices } from './platform/AppServices';
-import { createAppServices } from './platform/native';
+import { appRun, type AppRun } from './appRun';
 import { AppServicesProvider } from './screens/AppServicesContext';
 import { noticeConfig } from './screens/common/NoticeCard';
+import { ConfigureLinkPage } from './screens/ConfigureLinkPage';
+import { historyLinking } from './screens/historyLinking';
+import { useIncomingLinks } from './screens/incomingLinks';
 import { IpConfigPage } from './screens/ipConfigScreen';
 import { VarnelPage } from './screens/MainScreen';
 import type { Screens } from './screens/navigation';
 import { TITLE_BAR_OPTIONS } from './screens/titleBarStyle';
+import { VisitsProvider } from './screens/visits';
 import { ShowWifiPage } from './screens/wifi_info_page';
-import { ControllerRegistry } from './state/ControllerRegistry';
 import { ControllerRegistryProvider } from './state/useController';
 
 const Stack = createNativeStackNavigator<Screens>();
 
 /**
  * The app root: the theme of the system's light or dark mode, the screen stack that starts on the
- * Wi-Fi status screen, and the host of the transient notice. The app runs on the device's services
- * and a registry of its own; a test hands in its own, and may read and drive the stack.
+ * Wi-Fi status screen, and the host of the transient notice. It runs on the runtime's one run, so
+ * that a second mount finds the same services, controller and screens; a test hands in a run of
+ * its own, and may read and drive the stack.
  */
 export function MyApp({
-  services: given,
-  registry: givenRegistry,
+  run: given,
   navigationRef,
 }: {
-  services?: AppServices;
-  registry?: ControllerRegistry;
+  run?: AppRun;
   navigationRef?: NavigationContainerRefWithCurrent<Screens>;
 }) {
-  const [services] = useState(() => given ?? createAppServices());
-  const [registry] = useState(() => givenRegistry ?? new ControllerRegistry());
+  const [run] = useState(() => given ?? appRun());
+  const [navigation] = useState(() => navigationRef ?? createNavigationContainerRef<Screens>());
+  const [ready, setReady] = useState(false);
+  useIncomingLinks(run, navigation, ready);
   const scheme = useColorScheme();
   return (
     <SafeAreaProvider>
-      <AppServicesProvider services={services}>
-        <ControllerRegistryProvider registry={registry}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
-            // In a browser the counter screen puts the ticket number in the page title itself.
-            documentTitle={{ enabled: false }}
-          >
-            <Stack.Navigator initialRouteName="ShowWifiPage" screenOptions={TITLE_BAR_OPTIONS}>
-              <Stack.Screen
-                name="ShowWifiPage"
-                component={ShowWifiPage}
-                options={{ title: 'Current Wi-Fi' }}
-              />
-              <Stack.Screen
-                name="IpConfigPage"
-                component={IpConfigPage}
-                options={{ title: 'IP & Port Configuration' }}
-              />
-              <Stack.Screen
-                name="VarnelPage"
-                component={VarnelPage}
-                options={{ headerShown: false }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
+      <AppServicesProvider services={run.services}>
+        <ControllerRegistryProvider registry={run.registry}>
+          <VisitsProvider visits={run.visits}>
+            <NavigationContainer
+              ref={navigation}
+              theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
+              // In a browser the counter screen puts the ticket number in the page title itself.
+              documentTitle={{ enabled: false }}
+              linking={historyLinking}
+              initialState={run.navigationState}
+              onReady={() => {
+                run.rememberNavigation(navigation.getRootState());
+                setReady(true);
+              }}
+              onStateChange={(state) => run.rememberNavigation(state)}
+            >
+              <Stack.Navigator initialRouteName="ShowWifiPage" screenOptions={TITLE_BAR_OPTIONS}>
+                <Stack.Screen
+                  name="ShowWifiPage"
+                  component={ShowWifiPage}
+                  options={{ title: 'Current Wi-Fi' }}
+                />
+                <Stack.Screen
+                  name="IpConfigPage"
+                  component={IpConfigPage}
+                  options={{ title: 'IP & Port Configuration' }}
+                />
+                <Stack.Screen
+                  name="VarnelPage"
+                  component={VarnelPage}
+                  options={{ headerShown: false }}
+                />
+                <Stack.Screen
+                  name="ConfigureLinkPage"
+                  component={ConfigureLinkPage}
+                  options={{ title: 'Configuration Link' }}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </VisitsProvider>
         </ControllerRegistryProvider>
       </AppServicesProvider>
       <NoticeHost />

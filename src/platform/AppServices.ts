@@ -1,3 +1,4 @@
+import type { IncomingLinks } from './links';
 import type { Platform } from './Platform';
 import type { WifiFacility } from './wifi';
 
@@ -5,4 +6,5 @@ import type { WifiFacility } from './wifi';
 export interface AppServices {
   platform: Platform;
   wifi: WifiFacility;
+  links: IncomingLinks;
 }

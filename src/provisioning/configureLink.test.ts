@@ -1,4 +1,4 @@
-import { configureLink, readConfigureQuery } from './configureLink';
+import { configureLink, configureQueryOf, readConfigureQuery } from './configureLink';
 
 describe('configuration links', () => {
   it.each([
@@ -47,5 +47,22 @@ describe('configuration links', () => {
     for (const link of [device, web]) {
       expect(readConfigureQuery(link.slice(link.indexOf('?')))).toMatchObject({ ok: true });
     }
+  });
+});
+
+describe('which addresses are configuration links', () => {
+  it.each<[string, string | null]>([
+    ['varnel://configure?host=10.0.0.5&port=1001', 'host=10.0.0.5&port=1001'],
+    ['VARNEL://configure/?host=h&port=1', 'host=h&port=1'],
+    ['varnel://configure', ''],
+    ['http://10.0.0.9:8080/configure?host=h&port=1#top', 'host=h&port=1'],
+    ['https://relay.example/configure?host=h&port=1?x', 'host=h&port=1?x'],
+    ['varnel://other?host=h&port=1', null],
+    ['varnel://configure/more?host=h', null],
+    ['http://10.0.0.9:8080/', null],
+    ['http://10.0.0.9:8080/settings/configure?host=h', null],
+    ['otherapp://configure?host=h&port=1', null],
+  ])('%s', (url, query) => {
+    expect(configureQueryOf(url)).toBe(query);
   });
 });

@@ -106,6 +106,21 @@ export function readConfigureQuery(query: string): LinkReading {
   return { ok: true, configuration };
 }
 
+/**
+ * The query of `url` when it is a configuration link, on the device's scheme or as the browser
+ * preview's `/configure` address on any host; null for any other address.
+ *
+ * @example
+ * configureQueryOf('varnel://configure?host=10.0.0.5&port=1001') // 'host=10.0.0.5&port=1001'
+ * configureQueryOf('http://10.0.0.9:8080/') // null
+ */
+export function configureQueryOf(url: string): string | null {
+  const [address = '', query = ''] = url.split('#', 1)[0]!.split(/\?(.*)/s);
+  const device = new RegExp(`^${LINK_SCHEME}://${CONFIGURE_PATH}/?$`, 'i');
+  const web = new RegExp(`^https?://[^/?]+/${CONFIGURE_PATH}/?$`, 'i');
+  return device.test(address) || web.test(address) ? query : null;
+}
+
 /** The query of the link that sets `configuration`, without its "?". */
 function queryOf(configuration: CounterConfiguration): string {
   return PARAMETERS.flatMap((name) => {

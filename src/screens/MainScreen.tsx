@@ -1,6 +1,6 @@
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,15 +13,16 @@ import { IconButton } from './common/Buttons';
 import { GearIcon, LinkIcon, PowerIcon } from './common/icons';
 import { useFocusOnArrival } from './common/keyboard';
 import { ObservedText } from './common/ObservedText';
+import { textSize } from './common/textSize';
 import { ConnectionBand } from './counter/ConnectionBand';
 import { CounterControls, useNextGuard } from './counter/CounterControls';
 import { useScreenKeptOn } from './counter/keepScreenOn';
 import type { NextGuard } from './counter/NextGuard';
-import { textSize } from './common/textSize';
 import { TicketPanel, WaitingSection } from './counter/QueuePanels';
 import { STATUS_REGION } from './counter/statusRegion';
 import { useTicketTitle } from './counter/ticketTitle';
 import { openScreen, type Screens, type StackNavigation } from './navigation';
+import { useOnFirstDisplay } from './visits';
 
 /** Wider than this, the body shows its three columns side by side; a body may be 800.38 wide. */
 export const NARROW_LAYOUT_UP_TO = 800;
@@ -32,9 +33,8 @@ const SHORT_BODY_BELOW = 400;
 export function VarnelPage({ navigation }: NativeStackScreenProps<Screens, 'VarnelPage'>) {
   const controller = useController(VarnelController);
 
-  useEffect(() => {
-    void controller.connectToServer();
-  }, [controller]);
+  // A remount of the app root brings the same visit back, on the connection it already has.
+  useOnFirstDisplay(() => void controller.connectToServer());
   useTicketTitle(controller.queueNumber, controller.connectionState);
   useScreenKeptOn();
   const nextGuard = useNextGuard(controller);

@@ -1,13 +1,21 @@
+import { StackActions, type NavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-/** The kinds of screen; each visit opens a new one, and none takes parameters. */
+/** The kinds of screen; each visit opens a new one. */
 export type Screens = {
   ShowWifiPage: undefined;
   IpConfigPage: undefined;
   VarnelPage: undefined;
+  /** The confirmation of a configuration link: the link's query as it came. */
+  ConfigureLinkPage: { query: string };
 };
 
 export type ScreenKind = keyof Screens;
+
+/** The kinds of screen that take no parameters, which the screens' own buttons open. */
+export type PlainScreenKind = {
+  [K in ScreenKind]: Screens[K] extends undefined ? K : never;
+}[ScreenKind];
 
 /** What opening a screen needs of any screen's navigation. */
 export type StackNavigation = Pick<
@@ -21,11 +29,34 @@ export type StackNavigation = Pick<
  */
 export function openScreen(
   navigation: StackNavigation,
-  kind: ScreenKind,
+  kind: PlainScreenKind,
   how: 'push' | 'replace' = 'push',
 ): void {
   const { routes, index } = navigation.getState();
   if (routes[index]?.name === kind) return;
   if (how === 'push') navigation.push(kind);
   else navigation.replace(kind);
+}
+
+/** Whether the screen of `routeKey` is the top one, so that a second tap on it does nothing. */
+export function isOnTop(navigation: Pick<StackNavigation, 'getState'>, routeKey: string): boolean {
+  const { routes, index } = navigation.getState();
+  return routes[index]?.key === routeKey;
+}
+
+/**
+ * Asks about the configuration link of `query` on top of the stack. The same link asked about
+ * already on top is not asked again; another one takes the place of the one on top.
+ */
+export function openConfigureLink(
+  navigation: NavigationContainerRef<Screens>,
+  query: string,
+): void {
+  const state = navigation.getRootState();
+  const top = state?.routes[state.index];
+  if (top?.name !== 'ConfigureLinkPage') {
+    navigation.dispatch(StackActions.push('ConfigureLinkPage', { query }));
+  } else if ((top.params as Screens['ConfigureLinkPage'] | undefined)?.query !== query) {
+    navigation.dispatch(StackActions.replace('ConfigureLinkPage', { query }));
+  }
 }

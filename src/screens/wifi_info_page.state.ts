@@ -15,7 +15,7 @@ export class _ShowWifiPageState {
 
   private readonly wifi: WifiFacility;
 
-  constructor(services: AppServices, registry: ControllerRegistry) {
+  constructor(services: Pick<AppServices, 'platform' | 'wifi'>, registry: ControllerRegistry) {
     this.wifi = services.wifi;
     // The registry keeps an instance that is registered already and drops this one unstarted.
     registry.put(new VarnelController(services.platform));

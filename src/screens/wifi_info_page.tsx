@@ -1,6 +1,6 @@
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { VarnelController } from '../counter_controller';
@@ -13,21 +13,21 @@ import { ObservedText } from './common/ObservedText';
 import { ProgressBar } from './common/ProgressBar';
 import { textSize } from './common/textSize';
 import { openScreen, type Screens } from './navigation';
+import { useOnFirstDisplay, useVisitState } from './visits';
 import { _ShowWifiPageState } from './wifi_info_page.state';
 
 /** The first screen: which Wi-Fi network the device is on, a way to its settings, and "Next". */
 export function ShowWifiPage({ navigation }: NativeStackScreenProps<Screens, 'ShowWifiPage'>) {
   const services = useAppServices();
   const registry = useRegistry();
-  const [state] = useState(() => new _ShowWifiPageState(services, registry));
+  // Kept for the visit, so that a remount of the app root neither asks nor reads again.
+  const state = useVisitState('state', () => new _ShowWifiPageState(services, registry));
   const controller = useController(VarnelController);
   const run = useLoggedAction();
   const { colors, fonts } = useTheme();
   useFocusOnArrival();
 
-  useEffect(() => {
-    void state._checkPermissionAndGetWifi();
-  }, [state]);
+  useOnFirstDisplay(() => void state._checkPermissionAndGetWifi());
 
   const next = (): void =>
     run(async () => {

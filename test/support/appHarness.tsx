@@ -1,13 +1,14 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import { VarnelController } from '../../src/counter_controller';
+import { AppRun } from '../../src/appRun';
 import { MyApp } from '../../src/main';
+import type { IncomingLinks } from '../../src/platform/links';
 import { showNotice } from '../../src/platform/native/notice';
 import { createNodePlatform } from '../../src/platform/node';
 import type { WifiFacility } from '../../src/platform/wifi';
 import type { Screens } from '../../src/screens/navigation';
-import { ControllerRegistry } from '../../src/state/ControllerRegistry';
 import { LogLines } from './counterHarness';
 import { ManualClock } from './ManualClock';
 
@@ -18,14 +19,42 @@ export interface AppOptions {
   saved?: { ip?: string; port?: string; rememberMe?: boolean };
   /** Where the preferences live; in memory without it. */
   preferencesFile?: string;
+  /** The address the app is started by. */
+  initialLink?: string;
+}
+
+/** Links as Android hands them over: the starting one, and `open` for each that comes later. */
+export class ScriptedLinks implements IncomingLinks {
+  private readonly listeners = new Set<(url: string) => void>();
+
+  constructor(private readonly initial: string | null) {}
+
+  initialUrl(): Promise<string | null> {
+    return Promise.resolve(this.initial);
+  }
+
+  subscribe(listener: (url: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Opens `url` in the running app, as a scanned code does. */
+  open(url: string): void {
+    for (const listener of this.listeners) listener(url);
+  }
 }
 
 /**
  * The whole app on the Node platform: real sockets, preferences in memory unless told otherwise, a manual clock, the
- * app's own notice, and a device whose Wi-Fi answers as scripted. `end` ends the controller and
- * unmounts.
+ * app's own notice, and a device whose Wi-Fi and links answer as scripted, all in a run of its own.
+ * `remount` mounts the root again in that run; `end` ends the controller and unmounts.
  */
-export async function renderApp({ wifi, saved = {}, preferencesFile }: AppOptions = {}) {
+export async function renderApp({
+  wifi,
+  saved = {},
+  preferencesFile,
+  initialLink,
+}: AppOptions = {}) {
   const clock = new ManualClock();
   const log = new LogLines();
   const notices: string[] = [];
@@ -49,27 +78,37 @@ export async function renderApp({ wifi, saved = {}, preferencesFile }: AppOption
     openWifiSettings: async () => {},
     ...wifi,
   };
-  const registry = new ControllerRegistry();
+  const links = new ScriptedLinks(initialLink ?? null);
+  const run = new AppRun({ platform, wifi: device, links });
   const navigation = createNavigationContainerRef<Screens>();
-  const view = render(
-    <MyApp services={{ platform, wifi: device }} registry={registry} navigationRef={navigation} />,
-  );
+  const mount = () => render(<MyApp run={run} navigationRef={navigation} />);
+  let view = mount();
+  // The starting link is read once the stack is ready; it is opened before the test goes on.
+  if (initialLink !== undefined) await act(() => links.initialUrl());
   return {
-    view,
+    get view() {
+      return view;
+    },
     platform,
+    links,
     clock,
     log,
     notices,
     navigation,
     get controller(): VarnelController {
-      return registry.find(VarnelController);
+      return run.registry.find(VarnelController);
+    },
+    /** Unmounts the app root and mounts it again in the same run, as Android does to an activity. */
+    remount(): void {
+      view.unmount();
+      view = mount();
     },
     /** The kinds of screen on the stack, bottom first. */
     stack(): string[] {
       return navigation.getRootState()?.routes.map((route) => route.name) ?? [];
     },
     end(): void {
-      registry.delete(VarnelController);
+      run.registry.delete(VarnelController);
       view.unmount();
     },
   };

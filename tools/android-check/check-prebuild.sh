@@ -1,10 +1,12 @@
 #!/usr/bin/env bash
 # Generates the Android project as a cloud build would and checks what the app relies on in it:
-# the permissions in the manifest, the application id, and the autolinked host module.
+# the permissions in the manifest, the intent filter of the app's link scheme, the application id,
+# and the autolinked host module.
 set -euo pipefail
 
 readonly APPLICATION_ID=com.varnel.counter
 readonly HOST_MODULE=com.varnel.host.VarnelHostModule
+readonly LINK_SCHEME=varnel
 readonly PERMISSIONS=(INTERNET ACCESS_NETWORK_STATE ACCESS_WIFI_STATE ACCESS_FINE_LOCATION
   ACCESS_COARSE_LOCATION WAKE_LOCK)
 
@@ -32,6 +34,22 @@ for permission in "${PERMISSIONS[@]}"; do
   grep -q "android:name=\"android.permission.$permission\"" "$manifest" ||
     problems+=("$manifest lacks android.permission.$permission (app.json expo.android.permissions)")
 done
+# A scanned varnel: link must open the app's one activity, and reach it while it runs too, rather
+# than start a second one.
+node -e '
+  const [file, scheme] = process.argv.slice(1);
+  const manifest = require("node:fs").readFileSync(file, "utf8");
+  const activity = manifest.match(/<activity\b[^>]*android:name="\.MainActivity"[^>]*>[\s\S]*?<\/activity>/);
+  if (!activity) process.exit(1);
+  const opensLinks = [...activity[0].matchAll(/<intent-filter\b[\s\S]*?<\/intent-filter>/g)].some(
+    ([filter]) =>
+      filter.includes("android.intent.action.VIEW") &&
+      filter.includes("android.intent.category.DEFAULT") &&
+      filter.includes("android.intent.category.BROWSABLE") &&
+      filter.includes(`android:scheme="${scheme}"`));
+  process.exit(opensLinks && activity[0].includes(`android:launchMode="singleTask"`) ? 0 : 1);
+' "$manifest" "$LINK_SCHEME" ||
+  problems+=("$manifest lacks a singleTask MainActivity whose intent filter opens $LINK_SCHEME: links (app.json expo.scheme)")
 for setting in applicationId namespace; do
   grep -Eq "^[[:space:]]*$setting '$APPLICATION_ID'" android/app/build.gradle ||
     problems+=("android/app/build.gradle lacks $setting '$APPLICATION_ID' (app.json expo.android.package)")
@@ -50,4 +68,4 @@ if ((${#problems[@]} > 0)); then
   printf 'check-prebuild: FAILED: %s\n' "${problems[@]}" >&2
   exit 1
 fi
-echo "check-prebuild: OK: ${#PERMISSIONS[@]} permissions, $APPLICATION_ID, $HOST_MODULE autolinked"
+echo "check-prebuild: OK: ${#PERMISSIONS[@]} permissions, $LINK_SCHEME: links, $APPLICATION_ID, $HOST_MODULE autolinked"

@@ -75,6 +75,9 @@ describe('the web build', () => {
     ['/assets/assets/images/r.e5384909.jpeg', 'image/jpeg', 'no-cache', 'jpeg'],
     ['/assets/fonts/Icons.ttf?v=2', 'font/ttf', 'no-cache', 'ttf'],
     ['/settings/server', 'text/html; charset=utf-8', 'no-cache', INDEX],
+    // The paths of the app's screens, and of a configuration link, are the app's own.
+    ['/counter', 'text/html; charset=utf-8', 'no-cache', INDEX],
+    ['/configure?host=10.0.0.5&port=1001&user=07', 'text/html; charset=utf-8', 'no-cache', INDEX],
   ])('serves %s', async (target, type, caching, body) => {
     const answer = await request(relay, target);
 

@@ -3,6 +3,7 @@ import type { AppServices } from '../AppServices';
 import { eventLoopTimers } from '../eventLoopTimers';
 import { appLog } from './appLog';
 import { hostChannel } from './hostChannels';
+import { createIncomingLinks } from './links';
 import { AppStateLifecycle } from './lifecycle';
 import { showNotice } from './notice';
 import { asyncStoragePreferences } from './preferences';
@@ -26,5 +27,6 @@ export function createAppServices(): AppServices {
       applicationId,
     },
     wifi: deviceWifi,
+    links: createIncomingLinks(),
   };
 }

@@ -192,6 +192,11 @@ export function relayReport(page: Page, type: RelayReport['type']): () => Promis
   return () => within(`the relay to report "${type}"`, reported);
 }
 
+/** The path of the page's address, which names the screen in front. */
+export function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
 /** Resolves once the page shows `text` as the whole text of a visible element. */
 export async function shows(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();

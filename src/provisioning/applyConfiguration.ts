@@ -1,0 +1,27 @@
+import type { EditableText } from '../state/EditableText';
+import type { ObservableValue } from '../state/ObservableValue';
+import type { CounterConfiguration } from './configureLink';
+
+/** What a configuration link fills in: the controller's fields and its "Remember me". */
+export interface ConfigurableCounter {
+  readonly ipField: EditableText;
+  readonly portField: EditableText;
+  readonly selectedUser: ObservableValue<string>;
+  readonly selectedCategory: ObservableValue<string>;
+  updateRememberMe(value: boolean): Promise<void>;
+}
+
+/**
+ * Fills the server's address and port, and the user and the category where the link gives them,
+ * then stores them with "Remember me" on; a store failure ends it at that step.
+ */
+export async function applyConfiguration(
+  counter: ConfigurableCounter,
+  { host, port, user, category }: CounterConfiguration,
+): Promise<void> {
+  counter.ipField.text = host;
+  counter.portField.text = port;
+  if (user !== undefined) counter.selectedUser.value = user;
+  if (category !== undefined) counter.selectedCategory.value = category;
+  await counter.updateRememberMe(true);
+}
