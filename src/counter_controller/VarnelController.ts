@@ -121,6 +121,12 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   /** The settings screen's IP Address field. */
   readonly ipField = new EditableText('192.168.1.1');
 
+  /**
+   * Settles once the load that start began has ended, well or not: what is filled in before then
+   * would be overwritten by it.
+   */
+  settingsLoaded: Promise<void> = Promise.resolve();
+
   // The network may split a document across chunks; this carries the unfinished one to the next.
   private readonly statusStream = new StatusStream((length) =>
     this.log(`Dropped an unfinished block of ${length} characters`),
@@ -154,9 +160,9 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   override onStart(): void {
     super.onStart();
     this.platform.lifecycle.addObserver(this);
-    // Nobody waits for the load; a store failure must still end as a log line, never as an
-    // unhandled rejection.
-    this.loadIpAndPort().catch((error: unknown) => {
+    // Start does not wait for the load; a store failure must still end as a log line, never as
+    // an unhandled rejection.
+    this.settingsLoaded = this.loadIpAndPort().catch((error: unknown) => {
       this.log(`Failed to load saved settings: ${String(error)}`);
     });
     this._startKeepAliveTimer();

@@ -8,6 +8,7 @@ import { readConfigureQuery, type CounterConfiguration } from '../provisioning/c
 import { useController } from '../state/useController';
 import { useLoggedAction } from './AppServicesContext';
 import { ActionButton } from './common/Buttons';
+import { textSize } from './common/textSize';
 import { isOnTop, type Screens } from './navigation';
 
 /** What the link sets, as the clerk confirms it; the parts the link leaves out are left out. */
@@ -67,7 +68,7 @@ export function ConfigureLinkPage({
 
 const styles = StyleSheet.create({
   body: { padding: 16, gap: 12 },
-  question: { fontSize: 20, fontWeight: 'bold' },
+  question: { fontSize: textSize(20), fontWeight: 'bold' },
   problem: {
     backgroundColor: '#fdecea',
     borderColor: '#f5a097',
@@ -76,5 +77,5 @@ const styles = StyleSheet.create({
     padding: 12,
     gap: 4,
   },
-  problemText: { color: '#611a15', fontSize: 15 },
+  problemText: { color: '#611a15', fontSize: textSize(15) },
 });
