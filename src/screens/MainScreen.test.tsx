@@ -91,7 +91,8 @@ describe('the counter screen', () => {
     }
   });
 
-  // A phone upright, and on its side: 740 by 360 less the title and status bars.
+  // A phone upright, and on its side: 740 by 360 less the title and status bars; side by side,
+  // each column scrolls on its own.
   it.each([
     [360, 640, 'one column'],
     [740, 260, 'the controls beside the ticket'],
@@ -100,23 +101,18 @@ describe('the counter screen', () => {
     act(() => layoutAt(width, height));
     const ticket = screen.getByLabelText('Ticket number');
     const next = screen.getByRole('button', { name: 'NEXT' });
-    if (layout === 'three columns') {
-      expect(screen.getByTestId('wide-layout')).toBeTruthy();
-      return;
-    }
-    const narrow = screen.getByTestId('narrow-layout');
-    expect(within(narrow).getByLabelText('Ticket number')).toBe(ticket);
+    const root = screen.getByTestId(layout === 'three columns' ? 'wide-layout' : 'narrow-layout');
+    expect(within(root).getByLabelText('Ticket number')).toBe(ticket);
     if (layout === 'one column') {
       expect(screen.queryByTestId('controls-column')).toBeNull();
-      expect(within(narrow).getByRole('button', { name: 'NEXT' })).toBe(next);
-    } else {
-      expect(within(screen.getByTestId('ticket-column')).getByLabelText('Ticket number')).toBe(
-        ticket,
-      );
-      expect(
-        within(screen.getByTestId('controls-column')).getByRole('button', { name: 'NEXT' }),
-      ).toBe(next);
+      expect(within(root).getByRole('button', { name: 'NEXT' })).toBe(next);
+      return;
     }
+    const ticketColumn = screen.getByTestId('ticket-column');
+    const controlsColumn = screen.getByTestId('controls-column');
+    expect(within(ticketColumn).getByLabelText('Ticket number')).toBe(ticket);
+    expect(within(controlsColumn).getByRole('button', { name: 'NEXT' })).toBe(next);
+    for (const column of [ticketColumn, controlsColumn]) expect(column.type).toBe('RCTScrollView');
   });
 
   it('reads the status line to TalkBack as a polite live region, with no label in its place', () => {

@@ -98,7 +98,8 @@ function CounterTitleBar({
 /**
  * Up to 800 wide, a body wider than it is high (a phone on its side, a zoomed-in window) puts the
  * controls beside the ticket, so that the ticket and the three buttons are in sight together; a
- * short body, narrow or wide, packs the controls closer.
+ * short body, narrow or wide, packs the controls closer. Side by side, each column scrolls on its
+ * own.
  */
 function CounterBody({
   controller,
@@ -125,15 +126,19 @@ function CounterBody({
     >
       {width > NARROW_LAYOUT_UP_TO ? (
         <View testID="wide-layout" style={styles.wide}>
-          <View style={styles.sideColumn}>
+          <ScrollView style={styles.sideColumn}>
             <WaitingSection controller={controller} />
-          </View>
-          <View style={styles.centreColumn}>
+          </ScrollView>
+          <ScrollView
+            testID="ticket-column"
+            style={styles.centreColumn}
+            contentContainerStyle={styles.centred}
+          >
             <TicketPanel controller={controller} />
-          </View>
-          <View style={styles.sideColumn}>
+          </ScrollView>
+          <ScrollView testID="controls-column" style={styles.sideColumn}>
             <CounterControls controller={controller} guard={nextGuard} dense={dense} />
-          </View>
+          </ScrollView>
         </View>
       ) : width > height ? (
         <View testID="narrow-layout" style={styles.besides}>
@@ -195,9 +200,12 @@ const styles = StyleSheet.create({
   actions: { justifyContent: 'flex-end' },
   body: { flex: 1 },
   narrow: { alignItems: 'stretch', paddingBottom: 16 },
-  wide: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
-  sideColumn: { flex: 2 },
-  centreColumn: { flex: 3, alignSelf: 'stretch', justifyContent: 'center' },
+  // Each column scrolls on its own where the body is too short for it, the ticket's from the top.
+  wide: { flex: 1, flexDirection: 'row' },
+  // Spelt out: a scroll view on the web would take its content's width as its basis.
+  sideColumn: { flexGrow: 2, flexShrink: 1, flexBasis: 0 },
+  centreColumn: { flexGrow: 3, flexShrink: 1, flexBasis: 0 },
+  centred: { flexGrow: 1, justifyContent: 'center' },
   besides: { flex: 1, flexDirection: 'row' },
   half: { flex: 1 },
   statusBar: {

@@ -148,26 +148,38 @@ describe('the counter screen in the browser', () => {
         await shows(page, `${label} (shortcut: ${key})`);
       }
     }));
-  // Phones on their side, narrow and wide, and a desk PC's 1280 by 720 window at 200 % zoom.
-  for (const [width, height, deviceScaleFactor] of [
-    [740, 360, 1],
-    [915, 360, 1],
-    [640, 360, 2],
+  // Phones on their side, narrow and wide, and a desk PC's 1280 by 720 window at 200 % zoom; the
+  // phones again for a clerk who has set the browser's font a size larger.
+  for (const [width, height, deviceScaleFactor, fontPx] of [
+    [740, 360, 1, 16],
+    [915, 360, 1, 16],
+    [640, 360, 2, 16],
+    [740, 360, 1, 20],
+    [915, 360, 1, 20],
   ] as const) {
-    it(`keeps the ticket and the three buttons in sight together on a ${width} by ${height} body at scale ${deviceScaleFactor}`, () =>
+    const font = fontPx === 16 ? '' : ` with a ${fontPx} px browser font`;
+    it(`keeps the ticket and the three buttons in sight together on a ${width} by ${height} body at scale ${deviceScaleFactor}${font}`, () =>
       run(
         async ({ page, sim }) => {
+          // What the browser's font-size setting changes: the size a rem stands for.
+          await page.addStyleTag({ content: `html { font-size: ${fontPx}px; }` });
           await openSettings(page);
           await connect(page, { ip: '127.0.0.1', port: String(sim.port) });
           await page.getByTestId(width > 800 ? 'wide-layout' : 'narrow-layout').waitFor();
           await reads(page, 'Ticket number', '0000');
           expect(await page.evaluate(() => window.scrollY)).toBe(0);
-          const parts = [
-            labelled(page, 'Ticket number'),
-            ...SHORTCUTS.map(([b]) => button(page, b)),
-          ];
+          const buttons = SHORTCUTS.map(([label]) => button(page, label));
           const body = page.getByTestId('counter-body');
-          for (const part of parts) expect(await inSight(page, part, body)).toBe(true);
+          for (const part of [labelled(page, 'Ticket number'), ...buttons]) {
+            expect(await inSight(page, part, body)).toBe(true);
+          }
+          // Packed closer, each is still a touch target of its own.
+          const selectors = ['Category', 'User'].map((name) =>
+            page.getByRole('combobox', { name }),
+          );
+          for (const target of [...buttons, ...selectors]) {
+            expect((await target.boundingBox())?.height).toBeGreaterThanOrEqual(40);
+          }
         },
         { viewport: { width, height }, deviceScaleFactor },
       ));

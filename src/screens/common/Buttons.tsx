@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   wide: { alignSelf: 'stretch' },
-  dense: { marginVertical: 2 },
+  dense: { marginVertical: 0 },
   busy: { position: 'absolute', right: 16 },
   actionLabel: { fontSize: textSize(16), fontWeight: '600' },
   icon: { padding: 8 },

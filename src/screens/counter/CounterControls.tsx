@@ -33,7 +33,7 @@ export function useNextGuard(controller: VarnelController): NextGuard {
 
 /**
  * Where the clerk picks the category and the user, and sends the three instructions; `dense` packs
- * them closer for a short body.
+ * them closer for a short body, the two pickers side by side where there is room.
  */
 export function CounterControls({
   controller,
@@ -44,7 +44,6 @@ export function CounterControls({
   guard: NextGuard;
   dense?: boolean;
 }) {
-  const { colors } = useTheme();
   const run = useLoggedAction();
   const send = useCallback(
     (type: InstructionType) =>
@@ -54,13 +53,19 @@ export function CounterControls({
   useInstructionShortcuts(send);
   return (
     <View style={[styles.column, dense && styles.denseColumn]}>
-      <View style={[styles.row, dense && styles.denseRow]}>
-        <Text style={[styles.label, { color: colors.text }]}>Category: </Text>
-        <Selector label="Category" items={CATEGORY_ITEMS} selected={controller.selectedCategory} />
-      </View>
-      <View style={[styles.row, dense && styles.denseRow]}>
-        <Text style={[styles.label, { color: colors.text }]}>User: </Text>
-        <Selector label="User" items={USER_ITEMS} selected={controller.selectedUser} />
+      <View style={dense ? styles.denseFields : styles.fields}>
+        <ChoiceField
+          label="Category"
+          items={CATEGORY_ITEMS}
+          selected={controller.selectedCategory}
+          dense={dense}
+        />
+        <ChoiceField
+          label="User"
+          items={USER_ITEMS}
+          selected={controller.selectedUser}
+          dense={dense}
+        />
       </View>
       {INSTRUCTIONS.map(({ label, type, color }) => (
         <InstructionButton
@@ -73,6 +78,29 @@ export function CounterControls({
           dense={dense}
         />
       ))}
+    </View>
+  );
+}
+
+/** A label and its selector on one line. */
+function ChoiceField({
+  label,
+  items,
+  selected,
+  dense,
+}: {
+  label: string;
+  items: readonly string[];
+  selected: ObservableValue<string>;
+  dense: boolean;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.row, dense && styles.denseRow]}>
+      <Text style={[styles.label, dense && styles.denseLabel, { color: colors.text }]}>
+        {`${label}: `}
+      </Text>
+      <Selector label={label} items={items} selected={selected} dense={dense} />
     </View>
   );
 }
@@ -98,9 +126,14 @@ function InstructionButton({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch', gap: 4, padding: 12 },
-  denseColumn: { paddingVertical: 8 },
+  denseColumn: { paddingVertical: 4 },
+  fields: { gap: 4 },
+  // Side by side where the column has room for both, one under the other where it has not.
+  denseFields: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
-  denseRow: { marginVertical: 2 },
+  denseRow: { flexGrow: 1, marginVertical: 0 },
   // One width for both labels keeps the two selectors aligned.
   label: { fontSize: textSize(16), minWidth: 88 },
+  // Side by side, each label takes only its own width.
+  denseLabel: { minWidth: 0 },
 });

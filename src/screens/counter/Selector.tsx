@@ -15,10 +15,13 @@ export function Selector({
   label,
   items,
   selected,
+  dense = false,
 }: {
   label: string;
   items: readonly string[];
   selected: ObservableValue<string>;
+  /** Only as high as a touch target needs, for a short body. */
+  dense?: boolean;
 }) {
   const { colors } = useTheme();
   const value = useObservable(selected);
@@ -38,7 +41,7 @@ export function Selector({
         aria-expanded={open}
         onPress={() => setOpen(true)}
         {...spacePresses(() => setOpen(true))}
-        style={[styles.frame, { borderColor: colors.border }]}
+        style={[styles.frame, dense && styles.denseFrame, { borderColor: colors.border }]}
       >
         <Text style={[styles.value, { color: colors.text }]}>{value}</Text>
         <Text style={[styles.arrow, { color: colors.text }]}>▾</Text>
@@ -88,6 +91,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 44,
   },
+  denseFrame: { minHeight: 40 },
   value: { fontSize: textSize(16) },
   arrow: { fontSize: textSize(16) },
   scrim: {
