@@ -1,11 +1,7 @@
 import { history, newCounter, whenValue, type Counter } from '../../test/support/counterHarness';
 import { ScriptedServer, type Peer } from '../../test/support/ScriptedServer';
 import type { ConnectionState } from './connectionState';
-
-const ANNOUNCE = '/CONNECT|01';
-const DOCUMENT =
-  '<Posdata><CategoryName>Cashier</CategoryName><Queue>0007</Queue>' +
-  '<PeopleWaiting>3</PeopleWaiting><Note>Welcome</Note></Posdata>';
+import { ANNOUNCE, CASHIER_DOCUMENT } from '../../test/support/counterMessages';
 
 let server: ScriptedServer;
 let counter: Counter;
@@ -58,9 +54,9 @@ describe('connectionState', () => {
     expect(controller.connectionState.value.target).toBe(`127.0.0.1:${server.port}`);
     expect(controller.valuesCurrent.value).toBe(false);
     const noteFlags = history(controller.statusShowsNote);
-    await peer.write(DOCUMENT);
+    await peer.write(CASHIER_DOCUMENT);
     await whenValue(controller.valuesCurrent, true);
-    await peer.write(DOCUMENT.replace('Welcome', 'Next, please'));
+    await peer.write(CASHIER_DOCUMENT.replace('Welcome', 'Next, please'));
     await whenValue(controller.documentsApplied, 2);
     // Set once: a note replacing a note never flickers the status line's look.
     expect(noteFlags).toEqual([true]);
@@ -69,7 +65,7 @@ describe('connectionState', () => {
   it('goes from a hang-up through the retry and a refusal back to connected, with the values not current', async () => {
     const { controller, clock } = counter;
     const peer = await connected();
-    await peer.write(DOCUMENT);
+    await peer.write(CASHIER_DOCUMENT);
     await whenValue(controller.valuesCurrent, true);
 
     // The hung-up connection closes only once the retry replaces it.

@@ -1,13 +1,8 @@
-import type { EditableText } from '../state/EditableText';
-import type { ObservableValue } from '../state/ObservableValue';
+import type { ConnectionSettingsFields } from '../settings/connectionSettings';
 import type { CounterConfiguration } from './configureLink';
 
 /** What a configuration link fills in: the controller's fields and its "Remember me". */
-export interface ConfigurableCounter {
-  readonly ipField: EditableText;
-  readonly portField: EditableText;
-  readonly selectedUser: ObservableValue<string>;
-  readonly selectedCategory: ObservableValue<string>;
+export interface ConfigurableCounter extends Omit<ConnectionSettingsFields, 'rememberMe'> {
   /** Settles once the saved settings loaded at start are in, which would overwrite what is filled. */
   readonly settingsLoaded: Promise<void>;
   updateRememberMe(value: boolean): Promise<void>;

@@ -4,11 +4,7 @@ import { renderApp, type App } from '../../../test/support/appHarness';
 import { ScriptedServer, type Peer } from '../../../test/support/ScriptedServer';
 import { NEXT_HELD_BACK } from './NextGuard';
 import { NOT_CURRENT } from './QueuePanels';
-
-const ANNOUNCE = '/CONNECT|01';
-const DOCUMENT =
-  '<Posdata><CategoryName>Cashier</CategoryName><Queue>0007</Queue>' +
-  '<PeopleWaiting>3</PeopleWaiting><Note>Welcome</Note></Posdata>';
+import { ANNOUNCE, CASHIER_DOCUMENT } from '../../../test/support/counterMessages';
 
 let server: ScriptedServer;
 let app: App;
@@ -45,7 +41,7 @@ async function advance(ms: number): Promise<void> {
 }
 
 async function answer(): Promise<void> {
-  await act(() => peer.write(DOCUMENT));
+  await act(() => peer.write(CASHIER_DOCUMENT));
   await screen.findByText('0007');
 }
 

@@ -1,11 +1,7 @@
 import { newCounter, whenValue, type Counter } from '../../../test/support/counterHarness';
 import { ScriptedServer, type Peer } from '../../../test/support/ScriptedServer';
 import { NEXT_ANSWER_LIMIT_MS, NEXT_HELD_BACK, NextGuard } from './NextGuard';
-
-const ANNOUNCE = '/CONNECT|01';
-const DOCUMENT =
-  '<Posdata><CategoryName>Cashier</CategoryName><Queue>0007</Queue>' +
-  '<PeopleWaiting>3</PeopleWaiting><Note>Welcome</Note></Posdata>';
+import { ANNOUNCE, CASHIER_DOCUMENT } from '../../../test/support/counterMessages';
 
 let server: ScriptedServer;
 let counter: Counter;
@@ -21,7 +17,7 @@ const untilCalls = (count: number): Promise<string> => peer.until(() => callsSen
 /** Has the server answer and waits until the counter applied it. */
 async function answer(): Promise<void> {
   const applied = counter.controller.documentsApplied.value + 1;
-  await peer.write(DOCUMENT);
+  await peer.write(CASHIER_DOCUMENT);
   await whenValue(counter.controller.documentsApplied, applied);
 }
 
