@@ -30,6 +30,8 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: appTests,
       setupFiles: ['<rootDir>/test/support/appSetup.ts'],
+      // A project cannot set testTimeout (Jest reads it only at the top level).
+      setupFilesAfterEnv: ['<rootDir>/test/support/appTimeout.ts'],
     },
     {
       displayName: 'e2e',

@@ -74,6 +74,9 @@ export function useFocusOnArrival(): void {
       );
       if (!heading) return;
       heading.tabIndex = -1;
+      // A heading is no control: it takes the focus so that a screen reader starts there and Tab
+      // goes on from there, without a ring that would look like something to press.
+      heading.style.outline = 'none';
       heading.focus({ preventScroll: true });
     }, []),
   );
