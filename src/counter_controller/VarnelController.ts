@@ -324,6 +324,8 @@ export class VarnelController extends Controller implements AppLifecycleObserver
     this.watchdogTimer = null;
     this.cancelRetry();
     this.isReconnecting.value = false;
+    // Nothing reconnects from here, also when a broken socket refuses the goodbye below.
+    if (this.socket || abandoning) this.setConnection('disconnected');
     if (this.socket) {
       this.socket.write(DISCONNECT);
       this.socket.closeSending();
@@ -536,7 +538,6 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   private markDisconnected(): void {
     this.isConnected.value = false;
     this.statusMessage.value = 'Disconnected';
-    this.setConnection('disconnected');
     this.log('Disconnected from server.');
   }
 

@@ -104,6 +104,23 @@ describe('connectionState', () => {
     expect(phases().slice(2)).toEqual(['disconnected']);
   });
 
+  it('shows no retry once the clerk disconnects a broken connection whose goodbye cannot be written', async () => {
+    const { controller, clock, timers } = counter;
+    const peer = await connected();
+    peer.socket.resetAndDestroy();
+    await untilPhase('lost:other+3000');
+    const status = controller.statusMessage.value;
+    // The broken socket refuses the goodbye; the retry is cancelled all the same.
+    expect(() => controller.disconnectFromServer()).toThrow('Socket is closed for sending');
+    expect(controller.statusMessage.value).toBe(status);
+    expect(controller.connectionState.value).toMatchObject({
+      phase: 'disconnected',
+      retryInMs: null,
+    });
+    clock.advance(3_000);
+    expect(timers.live).toEqual(['every 30000']);
+  });
+
   it('tells a reset connection from a hang-up', async () => {
     const { controller } = counter;
     const peer = await connected();
