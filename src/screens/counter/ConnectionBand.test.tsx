@@ -125,4 +125,17 @@ describe('NEXT', () => {
     fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
     expect(app.log.starting(NEXT_HELD_BACK)).toHaveLength(1);
   });
+
+  it('goes on waiting through a remount of the app root, so that a press after it calls no second customer', async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+    await act(() => peer.until((text) => text.includes('<Type>CALL_NEXT</Type>')));
+    app.remount();
+    expect(screen.getByRole('button', { name: 'NEXT' })).toBeBusy();
+    fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+    expect(app.log.starting(NEXT_HELD_BACK)).toHaveLength(1);
+    await answer();
+    expect(screen.getByRole('button', { name: 'NEXT' })).not.toBeBusy();
+    fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+    await act(() => peer.until((text) => text.split('<Type>CALL_NEXT</Type>').length === 3));
+  });
 });
