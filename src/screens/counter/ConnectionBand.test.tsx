@@ -76,6 +76,22 @@ describe('the connection band', () => {
     expect(screen.queryByText(/^Reconnecting/)).toBeNull();
   });
 
+  it('goes on counting a retry down through a remount of the app root, rather than start again', async () => {
+    const refusing = server.refuse();
+    peer.socket.end();
+    await screen.findByText(`Lost the connection to ${target}: the server hung up`);
+    await advance(1_000);
+    await advance(2_000);
+    expect(screen.getByText('Reconnecting in 1 s…')).toBeTruthy();
+    app.remount();
+    expect(screen.getByText('Reconnecting in 1 s…')).toBeTruthy();
+    await advance(1_000);
+    await screen.findByText(
+      `Cannot reach ${target}: nothing is listening there (connection refused)`,
+    );
+    await act(() => refusing);
+  });
+
   it('says the clerk disconnected, and goes on saying it after the server hangs up', async () => {
     fireEvent.press(screen.getByLabelText('Disconnect'));
     await screen.findByText('Disconnected by the clerk');
