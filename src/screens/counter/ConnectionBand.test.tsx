@@ -92,6 +92,17 @@ describe('the connection band', () => {
     await act(() => refusing);
   });
 
+  it('says the clerk disconnected, without a countdown, when Disconnect cancels the retry after a reset', async () => {
+    peer.socket.resetAndDestroy();
+    await screen.findByText('Reconnecting in 3 s…');
+    // The socket failed, so the goodbye cannot be written.
+    fireEvent.press(screen.getByLabelText('Disconnect'));
+    await screen.findByText('Disconnected by the clerk');
+    await advance(5_000);
+    expect(screen.queryByText(/^Reconnecting/)).toBeNull();
+    expect(await server.acceptedNothingMore()).toBe(true);
+  });
+
   it('says the clerk disconnected, and goes on saying it after the server hangs up', async () => {
     fireEvent.press(screen.getByLabelText('Disconnect'));
     await screen.findByText('Disconnected by the clerk');
