@@ -24,12 +24,15 @@ export function ConnectionBand({ state }: { state: ObservableValue<ConnectionSta
   const sentence = <Text style={[styles.text, { color: colours.text }]}>{text}</Text>;
   return (
     <View testID="connection-band" style={[styles.band, { backgroundColor: colours.fill }]}>
-      {/* Two regions that stay in place, so that each is read with its own urgency. */}
-      <View style={styles.sentence} aria-live="assertive" accessibilityLiveRegion="assertive">
-        {urgent && sentence}
-      </View>
-      <View style={styles.sentence} aria-live="polite" accessibilityLiveRegion="polite">
-        {!urgent && sentence}
+      {/* Two regions that stay in place, so that each is read with its own urgency; one box for
+          both, so that the empty one takes no gap and the sentence keeps its place. */}
+      <View style={styles.sentence}>
+        <View aria-live="assertive" accessibilityLiveRegion="assertive">
+          {urgent && sentence}
+        </View>
+        <View aria-live="polite" accessibilityLiveRegion="polite">
+          {!urgent && sentence}
+        </View>
       </View>
       {secondsLeft !== null && (
         <Text style={[styles.countdown, { color: colours.text }]}>
@@ -81,7 +84,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  // The region without the sentence takes no room.
   sentence: { flexShrink: 1 },
   text: { fontSize: textSize(15), fontWeight: '600' },
   countdown: { fontSize: textSize(15) },
