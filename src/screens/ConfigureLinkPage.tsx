@@ -8,6 +8,7 @@ import { readConfigureQuery, type CounterConfiguration } from '../provisioning/c
 import { useController } from '../state/useController';
 import { useLoggedAction } from './AppServicesContext';
 import { ActionButton } from './common/Buttons';
+import { useFocusOnArrival } from './common/keyboard';
 import { textSize } from './common/textSize';
 import { isOnTop, type Screens } from './navigation';
 
@@ -33,6 +34,7 @@ export function ConfigureLinkPage({
   const run = useLoggedAction();
   const { colors } = useTheme();
   const reading = readConfigureQuery(route.params.query);
+  useFocusOnArrival();
 
   const apply = (configuration: CounterConfiguration): void =>
     run(async () => {

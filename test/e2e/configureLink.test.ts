@@ -8,6 +8,7 @@ import {
   pathOf,
   shows,
   untilAnnounced,
+  untilHeadingFocused,
   untilStatuses,
   useCounterStack,
   within,
@@ -73,6 +74,18 @@ describe('a configuration link in the browser', () => {
         saved_category: '3',
       });
       expect(await nextCallsIn(page, sim)).toBe(3);
+    }));
+
+  it("puts the focus on the question's screen heading, as on every new screen, and back on the first screen's after Cancel", () =>
+    run(async ({ page, sim }) => {
+      await openLink(page, { host: '127.0.0.1', port: String(sim.port) });
+      await shows(page, `Set this counter up? Server 127.0.0.1:${sim.port}`);
+      await untilHeadingFocused(page, 'Configuration Link');
+      // Tab goes on from the heading: to what the clerk is asked.
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Apply');
+      await button(page, 'Cancel').click();
+      await untilHeadingFocused(page, 'Current Wi-Fi');
     }));
 
   it('comes back to the same place at a new start, without asking again', () =>

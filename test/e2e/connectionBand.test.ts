@@ -90,6 +90,30 @@ describe('the connection band in the browser', () => {
       expect(await notCurrent(page)).toBe(true);
     }));
 
+  it('keeps its sentence in one place, whichever of its two regions speaks it', () =>
+    run(async ({ page, sim }) => {
+      const target = `127.0.0.1:${sim.port}`;
+      /** How far the band's sentence `text` stands from the band's own left edge. */
+      const indentOf = async (text: string): Promise<number> => {
+        const band = page.getByTestId('connection-band').filter({ visible: true });
+        const [edge, sentence] = await Promise.all([
+          band.boundingBox(),
+          band.getByText(text, { exact: true }).boundingBox(),
+        ]);
+        return (sentence?.x ?? Number.NaN) - (edge?.x ?? Number.NaN);
+      };
+      await openSettings(page);
+      await connect(page, { ip: '127.0.0.1', port: String(sim.port) });
+      const connected = `Connected to the server at ${target}`;
+      await bandSays(page, 'polite', connected);
+      const polite = await indentOf(connected);
+      sim.closeConnections();
+      const lost = `Lost the connection to ${target}: the server hung up`;
+      await bandSays(page, 'assertive', lost);
+      expect(await indentOf(lost)).toBe(polite);
+      expect(polite).toBe(12);
+    }));
+
   it('says when the relay may not connect to the server the clerk typed', () =>
     run(
       async ({ page, sim }) => {

@@ -130,6 +130,24 @@ describe('the app by keyboard', () => {
       expect(await category.evaluate((element) => element === document.activeElement)).toBe(true);
     }));
 
+  it('picks the focused item of an open list on Space, as on Enter', () =>
+    run(async ({ page, sim }) => {
+      await openSettings(page);
+      await connect(page, { ip: '127.0.0.1', port: String(sim.port) });
+      await untilStatuses(page, `Connected to 127.0.0.1:${sim.port}`);
+      const user = page.getByRole('combobox', { name: 'User', exact: true });
+      await user.focus();
+      await page.keyboard.press('Enter');
+      await untilItemFocused(page, '01');
+      await page.keyboard.press('ArrowDown');
+      await untilItemFocused(page, '02');
+      await page.keyboard.press(' ');
+      await user.getByText('02', { exact: true }).waitFor();
+      expect(await page.getByRole('menuitem').filter({ visible: true }).count()).toBe(0);
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'combobox');
+      expect(await user.evaluate((element) => element === document.activeElement)).toBe(true);
+    }));
+
   it('shows one focus ring on a focused field: its own outline, and no browser ring inside it', () =>
     run(async ({ page }) => {
       await openSettings(page);

@@ -76,6 +76,33 @@ describe('the connection band', () => {
     expect(screen.queryByText(/^Reconnecting/)).toBeNull();
   });
 
+  it('goes on counting a retry down through a remount of the app root, rather than start again', async () => {
+    const refusing = server.refuse();
+    peer.socket.end();
+    await screen.findByText(`Lost the connection to ${target}: the server hung up`);
+    await advance(1_000);
+    await advance(2_000);
+    expect(screen.getByText('Reconnecting in 1 s…')).toBeTruthy();
+    app.remount();
+    expect(screen.getByText('Reconnecting in 1 s…')).toBeTruthy();
+    await advance(1_000);
+    await screen.findByText(
+      `Cannot reach ${target}: nothing is listening there (connection refused)`,
+    );
+    await act(() => refusing);
+  });
+
+  it('says the clerk disconnected, without a countdown, when Disconnect cancels the retry after a reset', async () => {
+    peer.socket.resetAndDestroy();
+    await screen.findByText('Reconnecting in 3 s…');
+    // The socket failed, so the goodbye cannot be written.
+    fireEvent.press(screen.getByLabelText('Disconnect'));
+    await screen.findByText('Disconnected by the clerk');
+    await advance(5_000);
+    expect(screen.queryByText(/^Reconnecting/)).toBeNull();
+    expect(await server.acceptedNothingMore()).toBe(true);
+  });
+
   it('says the clerk disconnected, and goes on saying it after the server hangs up', async () => {
     fireEvent.press(screen.getByLabelText('Disconnect'));
     await screen.findByText('Disconnected by the clerk');
@@ -124,5 +151,18 @@ describe('NEXT', () => {
     expect(screen.getByRole('button', { name: 'NEXT' })).toBeBusy();
     fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
     expect(app.log.starting(NEXT_HELD_BACK)).toHaveLength(1);
+  });
+
+  it('goes on waiting through a remount of the app root, so that a press after it calls no second customer', async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+    await act(() => peer.until((text) => text.includes('<Type>CALL_NEXT</Type>')));
+    app.remount();
+    expect(screen.getByRole('button', { name: 'NEXT' })).toBeBusy();
+    fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+    expect(app.log.starting(NEXT_HELD_BACK)).toHaveLength(1);
+    await answer();
+    expect(screen.getByRole('button', { name: 'NEXT' })).not.toBeBusy();
+    fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+    await act(() => peer.until((text) => text.split('<Type>CALL_NEXT</Type>').length === 3));
   });
 });

@@ -7,6 +7,7 @@ import type { ObservableValue } from '../../state/ObservableValue';
 import { useObservable } from '../../state/useObservable';
 import { useAppServices } from '../AppServicesContext';
 import { textSize } from '../common/textSize';
+import { useVisitState } from '../visits';
 import { BAND_COLOURS, bandWords, countdownWords } from './connectionBand';
 
 /**
@@ -23,12 +24,15 @@ export function ConnectionBand({ state }: { state: ObservableValue<ConnectionSta
   const sentence = <Text style={[styles.text, { color: colours.text }]}>{text}</Text>;
   return (
     <View testID="connection-band" style={[styles.band, { backgroundColor: colours.fill }]}>
-      {/* Two regions that stay in place, so that each is read with its own urgency. */}
-      <View style={styles.sentence} aria-live="assertive" accessibilityLiveRegion="assertive">
-        {urgent && sentence}
-      </View>
-      <View style={styles.sentence} aria-live="polite" accessibilityLiveRegion="polite">
-        {!urgent && sentence}
+      {/* Two regions that stay in place, so that each is read with its own urgency; one box for
+          both, so that the empty one takes no gap and the sentence keeps its place. */}
+      <View style={styles.sentence}>
+        <View aria-live="assertive" accessibilityLiveRegion="assertive">
+          {urgent && sentence}
+        </View>
+        <View aria-live="polite" accessibilityLiveRegion="polite">
+          {!urgent && sentence}
+        </View>
       </View>
       {secondsLeft !== null && (
         <Text style={[styles.countdown, { color: colours.text }]}>
@@ -39,21 +43,36 @@ export function ConnectionBand({ state }: { state: ObservableValue<ConnectionSta
   );
 }
 
-/** Whole seconds until the retry that `state` tells of, counted down on the platform's timers. */
+/**
+ * Whole seconds until the retry that `state` tells of, counted down on the platform's timers. The
+ * count is kept for the visit, so that a remount of the app root goes on with it.
+ */
 function useSecondsLeft(state: ConnectionState, timers: Timers): number | null {
-  const [left, setLeft] = useState<{ of: ConnectionState; seconds: number } | null>(null);
+  const counted = useVisitState('retryCountdown', (): RetryCount => ({ of: null, seconds: 0 }));
+  const [, redraw] = useState(0);
   useEffect(() => {
     if (state.retryInMs === null) return;
-    let seconds = Math.ceil(state.retryInMs / 1_000);
+    if (counted.of !== state) Object.assign(counted, { of: state, seconds: secondsOf(state) });
+    if (counted.seconds <= 0) return;
     const tick = timers.setInterval(() => {
-      seconds -= 1;
-      setLeft({ of: state, seconds });
-      if (seconds <= 0) tick.cancel();
+      counted.seconds -= 1;
+      redraw(counted.seconds);
+      if (counted.seconds <= 0) tick.cancel();
     }, 1_000);
     return () => tick.cancel();
-  }, [state, timers]);
+  }, [state, timers, counted]);
   if (state.retryInMs === null) return null;
-  return left?.of === state ? left.seconds : Math.ceil(state.retryInMs / 1_000);
+  return counted.of === state ? counted.seconds : secondsOf(state);
+}
+
+/** The countdown of one state's retry. */
+interface RetryCount {
+  of: ConnectionState | null;
+  seconds: number;
+}
+
+function secondsOf({ retryInMs }: ConnectionState): number {
+  return Math.ceil((retryInMs ?? 0) / 1_000);
 }
 
 const styles = StyleSheet.create({
@@ -65,7 +84,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  // The region without the sentence takes no room.
   sentence: { flexShrink: 1 },
   text: { fontSize: textSize(15), fontWeight: '600' },
   countdown: { fontSize: textSize(15) },

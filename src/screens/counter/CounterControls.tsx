@@ -1,5 +1,5 @@
 import { useTheme } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { VarnelController } from '../../counter_controller';
@@ -8,6 +8,7 @@ import type { InstructionType } from '../../protocol/outbound';
 import { ObservableValue } from '../../state/ObservableValue';
 import { useObservable } from '../../state/useObservable';
 import { useAppServices, useLoggedAction } from '../AppServicesContext';
+import { useVisitState } from '../visits';
 import { ActionButton } from '../common/Buttons';
 import { textSize } from '../common/textSize';
 import { INSTRUCTION_KEYS, useInstructionShortcuts } from './instructionShortcuts';
@@ -21,14 +22,13 @@ const INSTRUCTIONS: ReadonlyArray<{ label: string; type: InstructionType; color:
 ];
 
 /**
- * The counter screen's NEXT guard, made once for the screen: the controls are made anew when the
- * layout changes, and a NEXT's wait for its answer goes on through that.
+ * The counter screen's NEXT guard, made once for the visit: the controls are made anew when the
+ * layout changes or the app root mounts again, and a NEXT's wait for its answer goes on through
+ * that. A wait left behind by a visit ends on its own, at the latest after its time limit.
  */
 export function useNextGuard(controller: VarnelController): NextGuard {
   const { timers, log } = useAppServices().platform;
-  const [guard] = useState(() => new NextGuard(controller, timers, log));
-  useEffect(() => () => guard.stop(), [guard]);
-  return guard;
+  return useVisitState('nextGuard', () => new NextGuard(controller, timers, log));
 }
 
 /**

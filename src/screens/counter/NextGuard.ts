@@ -47,7 +47,7 @@ export class NextGuard {
     if (connected) this.startWaiting();
   }
 
-  /** Stops waiting, as when the controls go away; the guard may be pressed again after. */
+  /** Stops waiting; the guard may be pressed again after. */
   stop(): void {
     this.timer?.cancel();
     this.timer = null;

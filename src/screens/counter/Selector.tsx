@@ -66,6 +66,7 @@ export function Selector({
                     accessibilityLabel={item}
                     aria-selected={item === value}
                     onPress={() => choose(item)}
+                    {...spacePresses(() => choose(item))}
                     style={[styles.item, item === value && { backgroundColor: colors.border }]}
                   >
                     <Text style={[styles.itemText, { color: colors.text }]}>{item}</Text>
