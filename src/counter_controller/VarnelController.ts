@@ -327,14 +327,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
     // Nothing reconnects from here, also when a broken socket refuses the goodbye below.
     if (this.socket || abandoning) this.setConnection('disconnected');
     if (this.socket) {
-      try {
-        this.socket.write(DISCONNECT);
-      } catch (error) {
-        // A socket that failed or was closed takes no goodbye, and the operation stops here; the
-        // retry is cancelled all the same, so the state must not go on counting down to it.
-        this.setConnection('disconnected');
-        throw error;
-      }
+      this.socket.write(DISCONNECT);
       this.socket.closeSending();
       this.markDisconnected();
     } else if (abandoning) {
