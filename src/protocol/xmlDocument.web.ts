@@ -1,3 +1,4 @@
+import { parsePlainDocument } from './plainDocument';
 import { DocumentParseError, type XmlDocument } from './xmlTree';
 
 const PREDEFINED = new Set(['amp', 'lt', 'gt', 'quot', 'apos']);
@@ -27,11 +28,13 @@ function escapeUndefinedEntities(block: string): string {
 }
 
 /**
- * Parses one block as an XML document with the browser's own parser. Entities declared in a
- * DOCTYPE are never expanded and nothing outside the text is loaded. Throws a
- * `DocumentParseError` for anything else amiss.
+ * Parses one block as an XML document: a plain one as it is, any other with the browser's own
+ * parser. Entities declared in a DOCTYPE are never expanded and nothing outside the text is
+ * loaded. Throws a `DocumentParseError` for anything else amiss.
  */
 export function parseDocument(block: string): XmlDocument {
+  const plain = parsePlainDocument(block);
+  if (plain) return plain;
   const document = new DOMParser().parseFromString(escapeUndefinedEntities(block), 'text/xml');
   // The browser reports a fault as a document holding its report, never as an exception.
   const report = document.getElementsByTagNameNS(XHTML, 'parsererror')[0];

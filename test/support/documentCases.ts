@@ -184,3 +184,23 @@ export const DOCUMENT_CASES: ReadonlyArray<[string, string, Reading]> = [
     note('&#0;'),
   ],
 ];
+
+/** A parsed node as nested arrays: its type, its name or text, and its children, for comparing. */
+export type Tree = [number, string | null, Tree[]];
+
+/** `node` and everything in it as a `Tree`; a stack of its own, as `descendants`. */
+export function treeOf(node: XmlNode): Tree {
+  const tree: Tree = [node.nodeType, null, []];
+  const pending: Array<[XmlNode, Tree]> = [[node, tree]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [inner, innerTree] = next;
+    innerTree[1] =
+      inner.nodeType === ELEMENT_NODE ? (inner as XmlElement).tagName : inner.nodeValue;
+    for (let child = inner.firstChild; child; child = child.nextSibling) {
+      const childTree: Tree = [child.nodeType, null, []];
+      innerTree[2].push(childTree);
+      pending.push([child, childTree]);
+    }
+  }
+  return tree;
+}
