@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appRun, type AppRun } from './appRun';
 import { AppServicesProvider } from './screens/AppServicesContext';
 import { NoticeHost } from './screens/common/NoticeHost';
+import { safeAreaStart } from './screens/common/safeAreaStart';
 import { useIncomingLinks } from './screens/incomingLinks';
 import { loadLater } from './screens/later';
 import { ConfigureLinkPage, IpConfigPage, ShiftPage, VarnelPage } from './screens/laterScreens';
@@ -38,6 +39,7 @@ export function MyApp({
   navigationRef?: StackHandle;
 }) {
   const [run] = useState(() => given ?? appRun());
+  const [safeArea] = useState(safeAreaStart);
   const [navigation] = useState(() => navigationRef ?? createStackHandle());
   const [ready, setReady] = useState(false);
   useIncomingLinks(run, navigation, ready);
@@ -52,7 +54,7 @@ export function MyApp({
     [run],
   );
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <AppServicesProvider services={run.services}>
         <ControllerRegistryProvider registry={run.registry}>
           <VisitsProvider visits={run.visits}>
