@@ -1,7 +1,6 @@
-import type { NavigationState } from '@react-navigation/native';
-
 import type { AppServices } from './platform/AppServices';
 import { createAppServices } from './platform/app';
+import type { StackState } from './screens/stack/stackApi';
 import { Visits } from './screens/visits';
 import { ControllerRegistry } from './state/ControllerRegistry';
 
@@ -13,7 +12,7 @@ import { ControllerRegistry } from './state/ControllerRegistry';
  */
 export class AppRun {
   /** The screen stack as the last mount left it; none before the first. */
-  navigationState: NavigationState | undefined = undefined;
+  navigationState: StackState | undefined = undefined;
   /** The address the run was last started by, handled once however often the root mounts. */
   initialLink: string | null = null;
   /** What each screen on the stack keeps for its visit. */
@@ -25,7 +24,7 @@ export class AppRun {
   ) {}
 
   /** Keeps `state` for the next mount, and lets go of the screens that left the stack. */
-  rememberNavigation(state: NavigationState | undefined): void {
+  rememberNavigation(state: StackState | undefined): void {
     this.navigationState = state;
     this.visits.keepOnly(state?.routes.map((route) => route.key) ?? []);
   }

@@ -1,29 +1,29 @@
-import {
-  createNavigationContainerRef,
-  DarkTheme,
-  DefaultTheme,
-  NavigationContainer,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appRun, type AppRun } from './appRun';
 import { AppServicesProvider } from './screens/AppServicesContext';
 import { NoticeHost } from './screens/common/NoticeHost';
-import { historyLinking } from './screens/historyLinking';
+import { safeAreaStart } from './screens/common/safeAreaStart';
 import { useIncomingLinks } from './screens/incomingLinks';
 import { loadLater } from './screens/later';
 import { ConfigureLinkPage, IpConfigPage, ShiftPage, VarnelPage } from './screens/laterScreens';
-import type { Screens } from './screens/navigation';
-import { TITLE_BAR_OPTIONS } from './screens/titleBarStyle';
-import { createStackNavigator } from './screens/stackNavigator';
+import { ScreenStack } from './screens/stack/ScreenStack';
+import type { ScreenTable } from './screens/stack/screenTable';
+import { createStackHandle, type StackHandle, type StackState } from './screens/stack/stackApi';
 import { VisitsProvider } from './screens/visits';
 import { ShowWifiPage } from './screens/wifi_info_page';
 import { ControllerRegistryProvider } from './state/useController';
 
-const Stack = createStackNavigator<Screens>();
+const SCREENS: ScreenTable = {
+  ShowWifiPage: { component: ShowWifiPage, title: 'Current Wi-Fi' },
+  IpConfigPage: { component: IpConfigPage, title: 'IP & Port Configuration' },
+  // The counter screen draws its own title bar.
+  VarnelPage: { component: VarnelPage },
+  ShiftPage: { component: ShiftPage, title: 'This Shift' },
+  ConfigureLinkPage: { component: ConfigureLinkPage, title: 'Configuration Link' },
+};
 
 /**
  * The app root: the theme of the system's light or dark mode, the screen stack that starts on the
@@ -36,60 +36,37 @@ export function MyApp({
   navigationRef,
 }: {
   run?: AppRun;
-  navigationRef?: NavigationContainerRefWithCurrent<Screens>;
+  navigationRef?: StackHandle;
 }) {
   const [run] = useState(() => given ?? appRun());
-  const [navigation] = useState(() => navigationRef ?? createNavigationContainerRef<Screens>());
+  const [safeArea] = useState(safeAreaStart);
+  const [navigation] = useState(() => navigationRef ?? createStackHandle());
   const [ready, setReady] = useState(false);
   useIncomingLinks(run, navigation, ready);
   const scheme = useColorScheme();
+  const onReady = useCallback(() => {
+    run.rememberNavigation(navigation.getRootState());
+    setReady(true);
+    loadLater();
+  }, [run, navigation]);
+  const onStateChange = useCallback(
+    (state: StackState | undefined) => run.rememberNavigation(state),
+    [run],
+  );
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <AppServicesProvider services={run.services}>
         <ControllerRegistryProvider registry={run.registry}>
           <VisitsProvider visits={run.visits}>
-            <NavigationContainer
-              ref={navigation}
-              theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
-              // In a browser the counter screen puts the ticket number in the page title itself.
-              documentTitle={{ enabled: false }}
-              linking={historyLinking}
+            <ScreenStack
+              screens={SCREENS}
+              first="ShowWifiPage"
+              handle={navigation}
               initialState={run.navigationState}
-              onReady={() => {
-                run.rememberNavigation(navigation.getRootState());
-                setReady(true);
-                loadLater();
-              }}
-              onStateChange={(state) => run.rememberNavigation(state)}
-            >
-              <Stack.Navigator initialRouteName="ShowWifiPage" screenOptions={TITLE_BAR_OPTIONS}>
-                <Stack.Screen
-                  name="ShowWifiPage"
-                  component={ShowWifiPage}
-                  options={{ title: 'Current Wi-Fi' }}
-                />
-                <Stack.Screen
-                  name="IpConfigPage"
-                  component={IpConfigPage}
-                  options={{ title: 'IP & Port Configuration' }}
-                />
-                <Stack.Screen
-                  name="VarnelPage"
-                  component={VarnelPage}
-                  options={{ headerShown: false }}
-                />
-                <Stack.Screen
-                  name="ShiftPage"
-                  component={ShiftPage}
-                  options={{ title: 'This Shift' }}
-                />
-                <Stack.Screen
-                  name="ConfigureLinkPage"
-                  component={ConfigureLinkPage}
-                  options={{ title: 'Configuration Link' }}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
+              dark={scheme === 'dark'}
+              onReady={onReady}
+              onStateChange={onStateChange}
+            />
           </VisitsProvider>
         </ControllerRegistryProvider>
       </AppServicesProvider>

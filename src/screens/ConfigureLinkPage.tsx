@@ -1,5 +1,5 @@
-import { useTheme } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useTheme } from './stack/stackApi';
+import type { ScreenProps } from './stack/stackApi';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { VarnelController } from '../counter_controller';
@@ -11,7 +11,7 @@ import { useLoggedAction } from './AppServicesContext';
 import { ActionButton } from './common/Buttons';
 import { useFocusOnArrival } from './common/keyboard';
 import { textSize } from './common/textSize';
-import { isOnTop, type Screens } from './navigation';
+import { isOnTop } from './navigation';
 
 /** What the link sets, as the clerk confirms it; the parts the link leaves out are left out. */
 export function confirmationText({ host, port, user, category }: CounterConfiguration): string {
@@ -26,10 +26,7 @@ export function confirmationText({ host, port, user, category }: CounterConfigur
  * the settings, stores them with "Remember me" on and opens the counter above the first screen;
  * Cancel goes back. A link with a bad value says which, and offers only Cancel.
  */
-export function ConfigureLinkPage({
-  navigation,
-  route,
-}: NativeStackScreenProps<Screens, 'ConfigureLinkPage'>) {
+export function ConfigureLinkPage({ navigation, route }: ScreenProps<'ConfigureLinkPage'>) {
   const controller = useController(VarnelController);
   const run = useLoggedAction();
   const { colors } = useTheme();

@@ -1,5 +1,5 @@
-import { useTheme } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useTheme } from './stack/stackApi';
+import type { ScreenProps } from './stack/stackApi';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,7 +25,7 @@ import { TicketPanel, WaitingSection } from './counter/QueuePanels';
 import { ShiftSummary } from './counter/ShiftSummary';
 import { STATUS_REGION } from './counter/statusRegion';
 import { useTicketTitle } from './counter/ticketTitle';
-import { openScreen, type Screens, type StackNavigation } from './navigation';
+import { openScreen, type StackNavigation } from './navigation';
 import { useOnFirstDisplay } from './visits';
 
 /** Wider than this, the body shows its three columns side by side; a body may be 800.38 wide. */
@@ -34,7 +34,7 @@ export const NARROW_LAYOUT_UP_TO = 800;
 const SHORT_BODY_BELOW = 400;
 
 /** The screen the clerk works with: the queue's state, the controls and the status line. */
-export function VarnelPage({ navigation }: NativeStackScreenProps<Screens, 'VarnelPage'>) {
+export function VarnelPage({ navigation }: ScreenProps<'VarnelPage'>) {
   const controller = useController(VarnelController);
 
   // A remount of the app root brings the same visit back, on the connection it already has.

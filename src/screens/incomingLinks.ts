@@ -1,9 +1,9 @@
-import type { NavigationContainerRef } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import type { AppRun } from '../appRun';
 import { configureQueryOf } from '../provisioning/configureAddress';
-import { openConfigureLink, type Screens } from './navigation';
+import { openConfigureLink } from './navigation';
+import type { StackHandle } from './stack/stackApi';
 
 /**
  * Asks about each configuration link that opens the app while the root is mounted, once its
@@ -11,11 +11,7 @@ import { openConfigureLink, type Screens } from './navigation';
  * that comes again in the same run does not ask about the starting link again, since Android
  * hands a recreated activity the intent it was started by. Any other address is left alone.
  */
-export function useIncomingLinks(
-  run: AppRun,
-  navigation: NavigationContainerRef<Screens>,
-  ready: boolean,
-): void {
+export function useIncomingLinks(run: AppRun, navigation: StackHandle, ready: boolean): void {
   useEffect(() => {
     if (!ready) return;
     const { links, platform } = run.services;

@@ -1,5 +1,5 @@
-import { useTheme } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useTheme } from './stack/stackApi';
+import type { ScreenProps } from './stack/stackApi';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { VarnelController } from '../counter_controller';
@@ -12,10 +12,10 @@ import { LinkIcon } from './common/icons';
 import { useFocusOnArrival } from './common/keyboard';
 import { ObservedText } from './common/ObservedText';
 import { textSize } from './common/textSize';
-import { openScreen, type Screens } from './navigation';
+import { openScreen } from './navigation';
 
 /** Where the clerk enters the server's address and port, and connects. */
-export function IpConfigPage({ navigation }: NativeStackScreenProps<Screens, 'IpConfigPage'>) {
+export function IpConfigPage({ navigation }: ScreenProps<'IpConfigPage'>) {
   const controller = useController(VarnelController);
   const run = useLoggedAction();
   const { colors } = useTheme();

@@ -1,5 +1,4 @@
-import { StackActions, type NavigationContainerRef } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StackActions, type ScreenProps, type StackHandle } from './stack/stackApi';
 
 /** The kinds of screen; each visit opens a new one. */
 export type Screens = {
@@ -20,7 +19,7 @@ export type PlainScreenKind = {
 
 /** What opening a screen needs of any screen's navigation. */
 export type StackNavigation = Pick<
-  NativeStackNavigationProp<Screens>,
+  ScreenProps<PlainScreenKind>['navigation'],
   'getState' | 'push' | 'replace'
 >;
 
@@ -49,10 +48,7 @@ export function isOnTop(navigation: Pick<StackNavigation, 'getState'>, routeKey:
  * Asks about the configuration link of `query` on top of the stack. The same link asked about
  * already on top is not asked again; another one takes the place of the one on top.
  */
-export function openConfigureLink(
-  navigation: NavigationContainerRef<Screens>,
-  query: string,
-): void {
+export function openConfigureLink(navigation: StackHandle, query: string): void {
   const state = navigation.getRootState();
   const top = state?.routes[state.index];
   if (top?.name !== 'ConfigureLinkPage') {

@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute } from './stack/stackApi';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 /**

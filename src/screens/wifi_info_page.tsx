@@ -1,5 +1,5 @@
-import { useTheme } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useTheme } from './stack/stackApi';
+import type { ScreenProps } from './stack/stackApi';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,12 +12,12 @@ import { useFocusOnArrival } from './common/keyboard';
 import { ObservedText } from './common/ObservedText';
 import { ProgressBar } from './common/ProgressBar';
 import { textSize } from './common/textSize';
-import { openScreen, type Screens } from './navigation';
+import { openScreen } from './navigation';
 import { useOnFirstDisplay, useVisitState } from './visits';
 import { _ShowWifiPageState } from './wifi_info_page.state';
 
 /** The first screen: which Wi-Fi network the device is on, a way to its settings, and "Next". */
-export function ShowWifiPage({ navigation }: NativeStackScreenProps<Screens, 'ShowWifiPage'>) {
+export function ShowWifiPage({ navigation }: ScreenProps<'ShowWifiPage'>) {
   const services = useAppServices();
   const registry = useRegistry();
   // Kept for the visit, so that a remount of the app root neither asks nor reads again.

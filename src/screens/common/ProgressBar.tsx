@@ -1,4 +1,4 @@
-import { useTheme } from '@react-navigation/native';
+import { useTheme } from '../stack/stackApi';
 import { StyleSheet, View } from 'react-native';
 
 import { SlidingSegment } from './SlidingSegment';

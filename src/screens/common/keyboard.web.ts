@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect } from '../stack/stackApi';
 import { useCallback, useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { useTheme } from '@react-navigation/native';
+import { useTheme } from '../stack/stackApi';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ShiftRecord, servingMs } from '../../counter_controller';

@@ -1,4 +1,4 @@
-import { useNavigation, useTheme } from '@react-navigation/native';
+import { useNavigation, useTheme } from '../stack/stackApi';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ShiftRecord } from '../../counter_controller';

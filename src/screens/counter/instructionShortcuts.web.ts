@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused } from '../stack/stackApi';
 import { useEffect } from 'react';
 
 import type { InstructionType } from '../../protocol/outbound';

@@ -1,0 +1,42 @@
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { ScreenKind, Screens } from '../navigation';
+import type { ScreenStackProps } from './ScreenStackProps';
+
+const Stack = createNativeStackNavigator<Screens>();
+
+/** On a device the screens stack natively, each in a screen of the system's own. */
+export function ScreenStack({
+  screens,
+  first,
+  handle,
+  initialState,
+  dark,
+  onReady,
+  onStateChange,
+}: ScreenStackProps) {
+  return (
+    <NavigationContainer
+      ref={handle}
+      theme={dark ? DarkTheme : DefaultTheme}
+      initialState={initialState}
+      onReady={onReady}
+      onStateChange={onStateChange}
+    >
+      <Stack.Navigator initialRouteName={first}>
+        {(Object.keys(screens) as ScreenKind[]).map((name) => {
+          const { component, title } = screens[name];
+          return (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={component}
+              options={title === undefined ? { headerShown: false } : { title }}
+            />
+          );
+        })}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,158 @@
+import { memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ScreenKind } from '../navigation';
+import { PageHistory } from './pageHistory';
+import type { ScreenStackProps } from './ScreenStackProps';
+import { pathOfRoute } from './screenPaths';
+import type { ScreenTable } from './screenTable';
+import {
+  SceneContext,
+  ThemeContext,
+  type MountedStack,
+  type Scene as SceneValue,
+  type ScreenNavigation,
+} from './stackApi';
+import { firstStack, nextStack, type StackRoute, type StackState } from './stackRoutes';
+import { DARK_THEME, LIGHT_THEME } from './theme.web';
+import { TitleBar } from './TitleBar.web';
+
+/** The stack as its screens drive it. */
+type Stack = MountedStack & { getRootState(): StackState };
+
+function navigationOf({ getRootState, dispatch }: Stack): ScreenNavigation {
+  return {
+    getState: getRootState,
+    push: (name, params) => dispatch({ type: 'PUSH', payload: { name, params } }),
+    replace: (name, params) => dispatch({ type: 'REPLACE', payload: { name, params } }),
+    reset: (state) => dispatch({ type: 'RESET', payload: state }),
+    goBack: () => dispatch({ type: 'GO_BACK' }),
+  };
+}
+
+const titleOf = (screens: ScreenTable, name: ScreenKind): string => screens[name].title ?? name;
+
+/**
+ * One screen of the stack with its title bar, displayed or not. Drawn again only when what it
+ * shows changes, so that opening a screen does not redraw the ones below it.
+ */
+const Scene = memo(function Scene({
+  route,
+  below,
+  screens,
+  displayed,
+  navigation,
+}: {
+  route: StackRoute;
+  below: StackRoute | undefined;
+  screens: ScreenTable;
+  displayed: boolean;
+  navigation: ScreenNavigation;
+}) {
+  const scene = useMemo<SceneValue>(
+    () => ({ route, navigation, focused: displayed }),
+    [route, navigation, displayed],
+  );
+  const { colors } = useContext(ThemeContext);
+  const { component: Screen, title } = screens[route.name];
+  return (
+    <SceneContext.Provider value={scene}>
+      <View style={[StyleSheet.absoluteFill, { display: displayed ? 'flex' : 'none' }]}>
+        {title === undefined ? null : (
+          <TitleBar
+            title={title}
+            back={
+              below
+                ? {
+                    title: titleOf(screens, below.name),
+                    href: pathOfRoute(below),
+                    go: navigation.goBack,
+                  }
+                : null
+            }
+          />
+        )}
+        <View style={[styles.content, { backgroundColor: colors.background }]}>
+          <Screen navigation={navigation} route={route} />
+        </View>
+      </View>
+    </SceneContext.Provider>
+  );
+});
+
+/**
+ * The screen stack in a browser: every screen on it stays in the page, and only the top one is
+ * displayed, under its title bar. The page's history follows the stack, so that Back and Forward
+ * step through the screens; the system's native screens and their animations, which a page has
+ * not got, are left out, and with them the navigation library.
+ */
+export function ScreenStack({
+  screens,
+  first,
+  handle,
+  initialState,
+  dark,
+  onReady,
+  onStateChange,
+}: ScreenStackProps) {
+  const [stack, setStack] = useState(() => initialState ?? firstStack(first));
+  // What is shown as the last change left it, ahead of the render that draws it.
+  const shown = useRef(stack);
+  const [history] = useState(() => new PageHistory(window.history, () => firstStack(first)));
+  const [api] = useState<Stack>(() => ({
+    getRootState: () => shown.current,
+    dispatch(action) {
+      const previous = shown.current;
+      const next = nextStack(previous, action);
+      if (next === previous) return;
+      shown.current = next;
+      history.follow(previous, next);
+      setStack(next);
+    },
+  }));
+  const [navigation] = useState(() => navigationOf(api));
+
+  useEffect(() => {
+    history.start(shown.current);
+    const onPopState = (event: PopStateEvent): void => {
+      const next = history.stepped(event.state, shown.current);
+      if (next === null) return;
+      shown.current = next;
+      setStack(next);
+    };
+    window.addEventListener('popstate', onPopState);
+    handle.attach(api);
+    onReady();
+    return () => {
+      handle.attach(null);
+      window.removeEventListener('popstate', onPopState);
+    };
+  }, [history, api, handle]);
+
+  useEffect(() => onStateChange(stack), [stack, onStateChange]);
+
+  return (
+    <ThemeContext.Provider value={dark ? DARK_THEME : LIGHT_THEME}>
+      <View style={styles.stack}>
+        {stack.routes.map((route, index) => {
+          const below = stack.routes[index - 1];
+          return (
+            <Scene
+              key={route.key}
+              route={route}
+              below={below}
+              screens={screens}
+              displayed={index === stack.index}
+              navigation={navigation}
+            />
+          );
+        })}
+      </View>
+    </ThemeContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+  content: { flex: 1 },
+});

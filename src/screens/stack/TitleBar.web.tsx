@@ -1,0 +1,64 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BackIcon } from '../common/icons';
+import { textSize } from '../common/textSize';
+import { useTheme } from './stackApi';
+
+/** Where the title bar's back leads: the screen below, by its title and its address. */
+export interface Back {
+  title: string;
+  href: string;
+  go: () => void;
+}
+
+/**
+ * The bar above a screen: the way back, where there is one, and the screen's title as its heading.
+ * The way back is a link to the screen below, as the page's history has it, that pops the stack.
+ */
+export function TitleBar({ title, back }: { title: string; back: Back | null }) {
+  const { colors, fonts } = useTheme();
+  return (
+    <View
+      role="banner"
+      style={[styles.bar, { backgroundColor: colors.card, borderBottomColor: colors.border }]}
+    >
+      {back ? (
+        <Pressable
+          role="link"
+          aria-label={`${back.title}, back`}
+          {...({ href: back.href } as object)}
+          onPress={(event) => {
+            // The stack goes back itself, and the page's history with it.
+            event.preventDefault();
+            back.go();
+          }}
+          style={styles.back}
+        >
+          <BackIcon color={colors.text} />
+        </Pressable>
+      ) : null}
+      <Text
+        role="heading"
+        aria-level={1}
+        numberOfLines={1}
+        style={[styles.title, fonts.medium, { color: colors.text }]}
+      >
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  back: { padding: 8, margin: -8, borderRadius: 20 },
+  // Follows the browser's font-size setting as other texts do.
+  title: { flexShrink: 1, fontSize: textSize(18) },
+});
