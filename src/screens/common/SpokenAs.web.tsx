@@ -1,3 +1,4 @@
+import { createContext, memo, useContext } from 'react';
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 /**
@@ -5,15 +6,33 @@ import { StyleSheet, Text, View, type ViewProps } from 'react-native';
  * region's changed text, never its label, so the words are one text of their own (read whole at
  * each change), out of sight, and what is shown is hidden from the screen reader.
  */
-export function SpokenAs({ words, children, ...props }: ViewProps & { words: string }) {
+export function SpokenAs({ words, ...props }: ViewProps & { words: string }) {
+  return (
+    <SpokenWords.Provider value={words}>
+      <SpokenBox {...props} />
+    </SpokenWords.Provider>
+  );
+}
+
+// The words reach their text past the box and the `Text` around them, whose styles and props React
+// Native for Web resolves on every render: new words (a new ticket) redraw the text itself alone.
+const SpokenWords = createContext('');
+
+const SpokenBox = memo(function SpokenBox({ children, ...props }: ViewProps) {
   return (
     <View {...props}>
-      <Text style={styles.outOfSight}>{words}</Text>
+      <Text style={styles.outOfSight}>
+        <Words />
+      </Text>
       <View aria-hidden style={styles.asIfAbsent}>
         {children}
       </View>
     </View>
   );
+});
+
+function Words() {
+  return useContext(SpokenWords);
 }
 
 const styles = StyleSheet.create({
