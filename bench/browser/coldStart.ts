@@ -14,7 +14,8 @@ import { median } from '../stats';
 import { BLANK_EXPORT } from './blankApp';
 import { buildLog, inBrowser } from './inBrowser';
 
-const CONTEXTS = 5;
+// A page load swings by a tenth between runs on a busy machine: enough of them for a steady median.
+const CONTEXTS = 9;
 const HEADING = 'Connected Wi-Fi:';
 const MAX_START_RATIO = 1.5;
 const MAX_FIRST_BYTES_RATIO = 1.5;

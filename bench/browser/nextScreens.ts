@@ -15,7 +15,8 @@ import { SLOW_CPU, slowDown } from './coldStart';
 import { TICKET_SELECTOR } from './counterPage';
 import { buildLog, inBrowser } from './inBrowser';
 
-const VISITS = 5;
+// A visit swings by a fifth between runs on a busy machine: enough of them for a steady median.
+const VISITS = 9;
 const IDLE_MS = 2_000;
 const MAX_RATIO = 1.1;
 const SETTINGS_HEADING = 'IP & Port Configuration';

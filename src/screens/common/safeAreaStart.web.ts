@@ -1,23 +1,12 @@
 import type { Metrics } from 'react-native-safe-area-context';
 
-const SIDES = ['top', 'right', 'bottom', 'left'] as const;
-
 /**
- * The page's safe-area insets and frame, read at once as the provider reads them once it has
- * mounted: without them the provider draws nothing on its first render, so the first screen would
- * wait for a second one.
+ * What the safe-area provider starts from in a browser, so that it draws the first screen on its
+ * first render instead of waiting for its own reading of the page after mount. That reading comes
+ * before any screen uses the insets (the first screen does not); no insets is what a page has
+ * everywhere but on a notched phone's home-screen app.
  */
-export function safeAreaStart(): Metrics {
-  const probe = document.createElement('div');
-  probe.style.cssText = `position:fixed;visibility:hidden;${SIDES.map(
-    (side) => `padding-${side}:env(safe-area-inset-${side})`,
-  ).join(';')}`;
-  document.body.appendChild(probe);
-  const style = window.getComputedStyle(probe);
-  const [top, right, bottom, left] = SIDES.map(
-    (side) => parseInt(style.getPropertyValue(`padding-${side}`), 10) || 0,
-  ) as [number, number, number, number];
-  probe.remove();
-  const { offsetWidth: width, offsetHeight: height } = document.documentElement;
-  return { insets: { top, right, bottom, left }, frame: { x: 0, y: 0, width, height } };
-}
+export const safeAreaStart = (): Metrics => ({
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+});
