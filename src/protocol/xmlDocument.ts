@@ -6,10 +6,11 @@ import { DocumentParseError, MAX_NESTING, type XmlDocument, type XmlNode } from 
 // this one, so that every platform accepts and refuses the same documents.
 // eslint-disable-next-line no-control-regex -- the control characters are what it looks for
 const FORBIDDEN_CHARACTER = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/;
-// Where references and "]]>" mean nothing (character data, comments, instructions), and each of
-// them elsewhere.
+// Where references and "]]>" mean nothing (character data, comments, instructions), a start tag,
+// whose attribute values may hold "]]>" but only references XML allows, and each of them elsewhere.
 const REFERENCE_OR_END_OF_DATA =
-  /<!\[CDATA\[[\s\S]*?\]\]>|<!--[\s\S]*?-->|<\?[\s\S]*?\?>|&#(x[0-9A-Fa-f]+|[0-9]+);|\]\]>/g;
+  /<!\[CDATA\[[\s\S]*?\]\]>|<!--[\s\S]*?-->|<\?[\s\S]*?\?>|(<[A-Za-z_:](?:"[^"]*"|'[^']*'|[^"'<>])*>)|&#(x[0-9A-Fa-f]+|[0-9]+);|\]\]>/g;
+const REFERENCE = /&#(x[0-9A-Fa-f]+|[0-9]+);/g;
 
 function isXmlCharacter(code: number): boolean {
   return (
@@ -28,15 +29,22 @@ function refuseWhatXmlForbids(block: string): void {
     const code = forbidden[0].charCodeAt(0).toString(16).toUpperCase().padStart(4, '0');
     throw new DocumentParseError(`A character XML does not allow: U+${code}`);
   }
-  for (const [match, reference] of block.matchAll(REFERENCE_OR_END_OF_DATA)) {
+  for (const [match, tag, reference] of block.matchAll(REFERENCE_OR_END_OF_DATA)) {
     if (match === ']]>') throw new DocumentParseError('"]]>" outside character data');
-    if (reference === undefined) continue;
-    const code = reference.startsWith('x')
-      ? Number.parseInt(reference.slice(1), 16)
-      : Number.parseInt(reference, 10);
-    if (!isXmlCharacter(code)) {
-      throw new DocumentParseError(`A reference to a character XML does not allow: ${match}`);
+    if (tag !== undefined) {
+      for (const [inTag, value] of tag.matchAll(REFERENCE)) refuseForbiddenReference(inTag, value!);
+    } else if (reference !== undefined) {
+      refuseForbiddenReference(match, reference);
     }
+  }
+}
+
+function refuseForbiddenReference(reference: string, value: string): void {
+  const code = value.startsWith('x')
+    ? Number.parseInt(value.slice(1), 16)
+    : Number.parseInt(value, 10);
+  if (!isXmlCharacter(code)) {
+    throw new DocumentParseError(`A reference to a character XML does not allow: ${reference}`);
   }
 }
 
