@@ -6,10 +6,17 @@ import { DocumentParseError, MAX_NESTING, type XmlDocument, type XmlNode } from 
 // this one, so that every platform accepts and refuses the same documents.
 // eslint-disable-next-line no-control-regex -- the control characters are what it looks for
 const FORBIDDEN_CHARACTER = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/;
-// Where references and "]]>" mean nothing (character data, comments, instructions), a start tag,
-// whose attribute values may hold "]]>" but only references XML allows, and each of them elsewhere.
-const REFERENCE_OR_END_OF_DATA =
-  /<!\[CDATA\[[\s\S]*?\]\]>|<!--[\s\S]*?-->|<\?[\s\S]*?\?>|(<[A-Za-z_:](?:"[^"]*"|'[^']*'|[^"'<>])*>)|&#(x[0-9A-Fa-f]+|[0-9]+);|\]\]>/g;
+// The next place the scan stops at: the start of a part in which references and "]]>" mean nothing
+// (character data, a comment, an instruction), a start tag, a character reference, or "]]>".
+const NEXT_STOP = /<!\[CDATA\[|<!--|<\?|<[^!?/\s<>]|&#(x[0-9A-Fa-f]+|[0-9]+);|\]\]>/g;
+const PART_END: Readonly<Record<string, string>> = {
+  '<![CDATA[': ']]>',
+  '<!--': '-->',
+  '<?': '?>',
+};
+// The rest of a start tag. Its attribute values may hold "]]>", never "<": each try stops at the
+// next "<", which keeps the scan linear on a block of unclosed tags.
+const REST_OF_TAG = /(?:"[^"<]*"|'[^'<]*'|[^"'<>])*>/y;
 const REFERENCE = /&#(x[0-9A-Fa-f]+|[0-9]+);/g;
 
 function isXmlCharacter(code: number): boolean {
@@ -29,12 +36,28 @@ function refuseWhatXmlForbids(block: string): void {
     const code = forbidden[0].charCodeAt(0).toString(16).toUpperCase().padStart(4, '0');
     throw new DocumentParseError(`A character XML does not allow: U+${code}`);
   }
-  for (const [match, tag, reference] of block.matchAll(REFERENCE_OR_END_OF_DATA)) {
-    if (match === ']]>') throw new DocumentParseError('"]]>" outside character data');
-    if (tag !== undefined) {
-      for (const [inTag, value] of tag.matchAll(REFERENCE)) refuseForbiddenReference(inTag, value!);
+  // One pass, each part's end found once: a hostile block of unclosed parts costs its length.
+  NEXT_STOP.lastIndex = 0;
+  for (let stop = NEXT_STOP.exec(block); stop; stop = NEXT_STOP.exec(block)) {
+    const [found, reference] = stop;
+    const after = stop.index + found.length;
+    const end = PART_END[found];
+    if (end !== undefined) {
+      const endAt = block.indexOf(end, after);
+      // Unclosed, the part holds the rest of the block, which the parser refuses.
+      if (endAt < 0) return;
+      NEXT_STOP.lastIndex = endAt + end.length;
+    } else if (found === ']]>') {
+      throw new DocumentParseError('"]]>" outside character data');
     } else if (reference !== undefined) {
-      refuseForbiddenReference(match, reference);
+      refuseForbiddenReference(found, reference);
+    } else {
+      REST_OF_TAG.lastIndex = after;
+      if (!REST_OF_TAG.test(block)) continue;
+      for (const [inTag, value] of block.slice(after, REST_OF_TAG.lastIndex).matchAll(REFERENCE)) {
+        refuseForbiddenReference(inTag, value!);
+      }
+      NEXT_STOP.lastIndex = REST_OF_TAG.lastIndex;
     }
   }
 }

@@ -188,6 +188,8 @@ export const DOCUMENT_CASES: ReadonlyArray<[string, string, Reading]> = [
     '<Posdata a="&#0;"><Note>v</Note></Posdata>',
     'refused',
   ],
+  ['an unclosed comment', '<Posdata><Note>v</Note><!-- </Posdata>', 'refused'],
+  ['an unclosed character data section', '<Posdata><Note><![CDATA[v</Note></Posdata>', 'refused'],
   [
     'text after a tag whose attribute holds ">"',
     '<Posdata a=">"><Note>v]]>w</Note></Posdata>',
