@@ -37,6 +37,9 @@ const shapes: Record<string, Shape> = {
       return `<Posdata><Note>${'<i>'.repeat(depth)}x${'</i>'.repeat(depth)}</Note></Posdata>`;
     },
   },
+  'unclosed comments, character data and instructions': {
+    make: (bytes) => `<Posdata>${fill('<!--<![CDATA[<?', bytes)}</Posdata>`,
+  },
   'undefined entities': {
     make: (bytes) => `<Posdata><Note>${fill('&foo;', bytes)}</Note></Posdata>`,
   },

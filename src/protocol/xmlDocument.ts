@@ -6,10 +6,18 @@ import { DocumentParseError, MAX_NESTING, type XmlDocument, type XmlNode } from 
 // this one, so that every platform accepts and refuses the same documents.
 // eslint-disable-next-line no-control-regex -- the control characters are what it looks for
 const FORBIDDEN_CHARACTER = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/;
-// Where references and "]]>" mean nothing (character data, comments, instructions), and each of
-// them elsewhere.
-const REFERENCE_OR_END_OF_DATA =
-  /<!\[CDATA\[[\s\S]*?\]\]>|<!--[\s\S]*?-->|<\?[\s\S]*?\?>|&#(x[0-9A-Fa-f]+|[0-9]+);|\]\]>/g;
+// The next place the scan stops at: the start of a part in which references and "]]>" mean nothing
+// (character data, a comment, an instruction), a start tag, a character reference, or "]]>".
+const NEXT_STOP = /<!\[CDATA\[|<!--|<\?|<[^!?/\s<>]|&#(x[0-9A-Fa-f]+|[0-9]+);|\]\]>/g;
+const PART_END: Readonly<Record<string, string>> = {
+  '<![CDATA[': ']]>',
+  '<!--': '-->',
+  '<?': '?>',
+};
+// The rest of a start tag. Its attribute values may hold "]]>", never "<": each try stops at the
+// next "<", which keeps the scan linear on a block of unclosed tags.
+const REST_OF_TAG = /(?:"[^"<]*"|'[^'<]*'|[^"'<>])*>/y;
+const REFERENCE = /&#(x[0-9A-Fa-f]+|[0-9]+);/g;
 
 function isXmlCharacter(code: number): boolean {
   return (
@@ -28,15 +36,38 @@ function refuseWhatXmlForbids(block: string): void {
     const code = forbidden[0].charCodeAt(0).toString(16).toUpperCase().padStart(4, '0');
     throw new DocumentParseError(`A character XML does not allow: U+${code}`);
   }
-  for (const [match, reference] of block.matchAll(REFERENCE_OR_END_OF_DATA)) {
-    if (match === ']]>') throw new DocumentParseError('"]]>" outside character data');
-    if (reference === undefined) continue;
-    const code = reference.startsWith('x')
-      ? Number.parseInt(reference.slice(1), 16)
-      : Number.parseInt(reference, 10);
-    if (!isXmlCharacter(code)) {
-      throw new DocumentParseError(`A reference to a character XML does not allow: ${match}`);
+  // One pass, each part's end found once: a hostile block of unclosed parts costs its length.
+  NEXT_STOP.lastIndex = 0;
+  for (let stop = NEXT_STOP.exec(block); stop; stop = NEXT_STOP.exec(block)) {
+    const [found, reference] = stop;
+    const after = stop.index + found.length;
+    const end = PART_END[found];
+    if (end !== undefined) {
+      const endAt = block.indexOf(end, after);
+      // Unclosed, the part holds the rest of the block, which the parser refuses.
+      if (endAt < 0) return;
+      NEXT_STOP.lastIndex = endAt + end.length;
+    } else if (found === ']]>') {
+      throw new DocumentParseError('"]]>" outside character data');
+    } else if (reference !== undefined) {
+      refuseForbiddenReference(found, reference);
+    } else {
+      REST_OF_TAG.lastIndex = after;
+      if (!REST_OF_TAG.test(block)) continue;
+      for (const [inTag, value] of block.slice(after, REST_OF_TAG.lastIndex).matchAll(REFERENCE)) {
+        refuseForbiddenReference(inTag, value!);
+      }
+      NEXT_STOP.lastIndex = REST_OF_TAG.lastIndex;
     }
+  }
+}
+
+function refuseForbiddenReference(reference: string, value: string): void {
+  const code = value.startsWith('x')
+    ? Number.parseInt(value.slice(1), 16)
+    : Number.parseInt(value, 10);
+  if (!isXmlCharacter(code)) {
+    throw new DocumentParseError(`A reference to a character XML does not allow: ${reference}`);
   }
 }
 

@@ -179,6 +179,23 @@ export const DOCUMENT_CASES: ReadonlyArray<[string, string, Reading]> = [
   ],
   ['"]]>" escaped', '<Posdata><Note>]]&gt;</Note></Posdata>', note(']]>')],
   [
+    '"]]>" in an attribute value',
+    '<Posdata a="]]>" b=\'x>]]>\'><Note>v</Note></Posdata>',
+    note('v'),
+  ],
+  [
+    'a reference to NUL in an attribute value',
+    '<Posdata a="&#0;"><Note>v</Note></Posdata>',
+    'refused',
+  ],
+  ['an unclosed comment', '<Posdata><Note>v</Note><!-- </Posdata>', 'refused'],
+  ['an unclosed character data section', '<Posdata><Note><![CDATA[v</Note></Posdata>', 'refused'],
+  [
+    'text after a tag whose attribute holds ">"',
+    '<Posdata a=">"><Note>v]]>w</Note></Posdata>',
+    'refused',
+  ],
+  [
     'a reference to NUL inside character data',
     '<Posdata><Note><![CDATA[&#0;]]></Note></Posdata>',
     note('&#0;'),

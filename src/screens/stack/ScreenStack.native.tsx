@@ -7,23 +7,10 @@ import type { ScreenStackProps } from './ScreenStackProps';
 const Stack = createNativeStackNavigator<Screens>();
 
 /** On a device the screens stack natively, each in a screen of the system's own. */
-export function ScreenStack({
-  screens,
-  first,
-  handle,
-  initialState,
-  dark,
-  onReady,
-  onStateChange,
-}: ScreenStackProps) {
+export function ScreenStack({ screens, first, handle, dark, ...container }: ScreenStackProps) {
+  // The rest are the container's own: the stack to start from, and what it reports.
   return (
-    <NavigationContainer
-      ref={handle}
-      theme={dark ? DarkTheme : DefaultTheme}
-      initialState={initialState}
-      onReady={onReady}
-      onStateChange={onStateChange}
-    >
+    <NavigationContainer ref={handle} theme={dark ? DarkTheme : DefaultTheme} {...container}>
       <Stack.Navigator initialRouteName={first}>
         {(Object.keys(screens) as ScreenKind[]).map((name) => {
           const { component, title } = screens[name];
