@@ -1,38 +1,26 @@
-import { createContext, memo, useContext } from 'react';
-import { StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
+
+import type { ObservableValue } from '../../state/ObservableValue';
+import { ObservedText } from './ObservedText';
 
 /**
  * `children` as the eye sees them, read to a screen reader as `words` alone. A browser reads a live
  * region's changed text, never its label, so the words are one text of their own (read whole at
  * each change), out of sight, and what is shown is hidden from the screen reader.
  */
-export function SpokenAs({ words, ...props }: ViewProps & { words: string }) {
-  return (
-    <SpokenWords.Provider value={words}>
-      <SpokenBox {...props} />
-    </SpokenWords.Provider>
-  );
-}
-
-// The words reach their text past the box and the `Text` around them, whose styles and props React
-// Native for Web resolves on every render: new words (a new ticket) redraw the text itself alone.
-const SpokenWords = createContext('');
-
-const SpokenBox = memo(function SpokenBox({ children, ...props }: ViewProps) {
+export function SpokenAs({
+  words,
+  children,
+  ...props
+}: ViewProps & { words: ObservableValue<string> }) {
   return (
     <View {...props}>
-      <Text style={styles.outOfSight}>
-        <Words />
-      </Text>
+      <ObservedText source={words} style={styles.outOfSight} />
       <View aria-hidden style={styles.asIfAbsent}>
         {children}
       </View>
     </View>
   );
-});
-
-function Words() {
-  return useContext(SpokenWords);
 }
 
 const styles = StyleSheet.create({

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { ShownValues, type VarnelController } from '../../counter_controller';
 import type { ObservableValue } from '../../state/ObservableValue';
 import { useController } from '../../state/useController';
+import { useDerivedValue } from '../../state/useDerivedValue';
 import { useObservable } from '../../state/useObservable';
 import { ObservedText } from '../common/ObservedText';
 import { SpokenAs } from '../common/SpokenAs';
@@ -63,9 +64,12 @@ function TicketWords({
   controller: VarnelController;
   children: ReactNode;
 }) {
-  const ticket = useObservable(controller.queueNumber);
-  const category = useObservable(controller.categoryName);
-  const words = [`Ticket ${ticket}`.trim(), category].filter((part) => part !== '').join(', ');
+  const { queueNumber, categoryName } = controller;
+  const words = useDerivedValue([queueNumber, categoryName], () =>
+    [`Ticket ${queueNumber.value}`.trim(), categoryName.value]
+      .filter((part) => part !== '')
+      .join(', '),
+  );
   return (
     <SpokenAs words={words} aria-live="polite" accessibilityLiveRegion="polite">
       {children}
@@ -115,9 +119,10 @@ function PeopleWaitingWords({
   controller: VarnelController;
   children: ReactNode;
 }) {
-  const count = useObservable(controller.peopleWaiting);
+  const { peopleWaiting } = controller;
+  const words = useDerivedValue([peopleWaiting], () => `People Waiting: ${peopleWaiting.value}`);
   return (
-    <SpokenAs words={`People Waiting: ${count}`} style={styles.waitingRow}>
+    <SpokenAs words={words} style={styles.waitingRow}>
       {children}
     </SpokenAs>
   );
