@@ -65,6 +65,29 @@ describe('values not current, in the browser', () => {
       await untilCurrent(page);
     }));
 
+  // In a browser the status line's text follows the controller directly, and React draws it again
+  // for the dimming: that must never bring back the text React first drew.
+  it('keep the newest note on the status line while it is dimmed and drawn again', () =>
+    run(async (stack) => {
+      const { page, sim } = stack;
+      const statusLine = page.locator('[role="status"]').filter({ visible: true });
+      await connectToSim(stack);
+      sim.send('<Posdata><Queue>0007</Queue><Note>First note</Note></Posdata>');
+      await shows(page, 'First note');
+      await untilCurrent(page);
+      await choose(page, 'Category', '3');
+      expect(await notCurrent(page)).toBe(true);
+      sim.send('<Posdata><Queue>0008</Queue><Note>Second note</Note></Posdata>');
+      await shows(page, 'Second note');
+      await untilCurrent(page);
+      await choose(page, 'Category', '1');
+      expect(await notCurrent(page)).toBe(true);
+      expect(await statusLine.textContent()).toBe('Second note');
+      await choose(page, 'Category', '3');
+      await untilCurrent(page);
+      expect(await statusLine.textContent()).toBe('Second note');
+    }));
+
   it('while a server that stopped answering leaves an instruction without a document, counted in amber', () =>
     run(async (stack) => {
       const { page, sim } = stack;

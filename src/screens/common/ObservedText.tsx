@@ -2,9 +2,7 @@ import { Text, type TextProps } from 'react-native';
 
 import type { ObservableValue } from '../../state/ObservableValue';
 import { useObservable } from '../../state/useObservable';
-
-// An empty text would have no height; this character has a line's height and no width.
-const EMPTY_LINE = '\u200b';
+import { observedLine } from './observedLine';
 
 /**
  * A text that shows `prefix` and the current value of `source`, and alone redraws when it changes.
@@ -36,6 +34,5 @@ function ObservedValue({
   prefix: string;
   holdLine: boolean;
 }) {
-  const text = prefix + useObservable(source);
-  return holdLine && text === '' ? EMPTY_LINE : text;
+  return observedLine(prefix, useObservable(source), holdLine);
 }
