@@ -1,8 +1,8 @@
-import { Text, type TextProps } from 'react-native';
+import { Text } from 'react-native';
 
 import type { ObservableValue } from '../../state/ObservableValue';
 import { useObservable } from '../../state/useObservable';
-import { observedLine } from './observedLine';
+import { observedLine, type ObservedTextProps } from './observedLine';
 
 /**
  * A text that shows `prefix` and the current value of `source`, and alone redraws when it changes.
@@ -13,7 +13,7 @@ export function ObservedText({
   prefix = '',
   holdLine = false,
   ...props
-}: TextProps & { source: ObservableValue<string>; prefix?: string; holdLine?: boolean }) {
+}: ObservedTextProps) {
   return (
     <Text {...props}>
       <ObservedValue source={source} prefix={prefix} holdLine={holdLine} />

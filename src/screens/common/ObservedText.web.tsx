@@ -1,8 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Text, type TextProps } from 'react-native';
+import { Text } from 'react-native';
 
-import type { ObservableValue } from '../../state/ObservableValue';
-import { observedLine } from './observedLine';
+import { observedLine, type ObservedTextProps } from './observedLine';
 
 /**
  * A text that shows `prefix` and the current value of `source`. With `holdLine`, an empty value
@@ -19,7 +18,7 @@ export function ObservedText({
   prefix = '',
   holdLine = false,
   ...props
-}: TextProps & { source: ObservableValue<string>; prefix?: string; holdLine?: boolean }) {
+}: ObservedTextProps) {
   const [first] = useState(() => observedLine(prefix, source.value, holdLine));
   const shownIn = useRef<HTMLElement | null>(null);
   const show = useCallback(() => {

@@ -1,3 +1,14 @@
+import type { TextProps } from 'react-native';
+
+import type { ObservableValue } from '../../state/ObservableValue';
+
+/** What an `ObservedText` is given, on every platform. */
+export type ObservedTextProps = TextProps & {
+  source: ObservableValue<string>;
+  prefix?: string;
+  holdLine?: boolean;
+};
+
 // An empty text would have no height; this character has a line's height and no width.
 const EMPTY_LINE = '\u200b';
 
