@@ -1,5 +1,3 @@
-import { useTheme } from './stack/stackApi';
-import type { ScreenProps } from './stack/stackApi';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { VarnelController } from '../counter_controller';
@@ -12,6 +10,7 @@ import { ActionButton } from './common/Buttons';
 import { useFocusOnArrival } from './common/keyboard';
 import { textSize } from './common/textSize';
 import { isOnTop } from './navigation';
+import { useTheme, type ScreenProps } from './stack/stackApi';
 
 /** What the link sets, as the clerk confirms it; the parts the link leaves out are left out. */
 export function confirmationText({ host, port, user, category }: CounterConfiguration): string {

@@ -1,5 +1,3 @@
-import { useTheme } from './stack/stackApi';
-import type { ScreenProps } from './stack/stackApi';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,6 +24,7 @@ import { ShiftSummary } from './counter/ShiftSummary';
 import { STATUS_REGION } from './counter/statusRegion';
 import { useTicketTitle } from './counter/ticketTitle';
 import { openScreen, type StackNavigation } from './navigation';
+import { useTheme, type ScreenProps } from './stack/stackApi';
 import { useOnFirstDisplay } from './visits';
 
 /** Wider than this, the body shows its three columns side by side; a body may be 800.38 wide. */

@@ -1,4 +1,3 @@
-import { useTheme } from './stack/stackApi';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { useFocusOnArrival } from './common/keyboard';
 import { textSize } from './common/textSize';
 import { CallRows } from './shift/CallRows';
 import { shiftLine } from './shift/shiftSummary';
+import { useTheme } from './stack/stackApi';
 
 /** "This Shift": today's calls at this counter, newest first, and their export. */
 export function ShiftPage() {

@@ -1,5 +1,3 @@
-import { useTheme } from './stack/stackApi';
-import type { ScreenProps } from './stack/stackApi';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { VarnelController } from '../counter_controller';
@@ -13,6 +11,7 @@ import { useFocusOnArrival } from './common/keyboard';
 import { ObservedText } from './common/ObservedText';
 import { textSize } from './common/textSize';
 import { openScreen } from './navigation';
+import { useTheme, type ScreenProps } from './stack/stackApi';
 
 /** Where the clerk enters the server's address and port, and connects. */
 export function IpConfigPage({ navigation }: ScreenProps<'IpConfigPage'>) {

@@ -1,9 +1,9 @@
-import { useTheme } from './stack/stackApi';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from './common/Buttons';
 import { textSize } from './common/textSize';
+import { useTheme } from './stack/stackApi';
 import { whenIdle } from './whenIdle';
 
 /** A module fetched in a chunk of its own: asking loads it once; `loaded` has it once it came. */

@@ -1,5 +1,6 @@
-import { useRoute } from './stack/stackApi';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+import { useRoute } from './stack/stackApi';
 
 /**
  * What each screen on the stack keeps for its visit, by its route's key: a screen that the app

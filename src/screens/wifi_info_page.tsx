@@ -1,5 +1,3 @@
-import { useTheme } from './stack/stackApi';
-import type { ScreenProps } from './stack/stackApi';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +11,7 @@ import { ObservedText } from './common/ObservedText';
 import { ProgressBar } from './common/ProgressBar';
 import { textSize } from './common/textSize';
 import { openScreen } from './navigation';
+import { useTheme, type ScreenProps } from './stack/stackApi';
 import { useOnFirstDisplay, useVisitState } from './visits';
 import { _ShowWifiPageState } from './wifi_info_page.state';
 

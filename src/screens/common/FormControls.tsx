@@ -1,4 +1,3 @@
-import { useTheme } from '../stack/stackApi';
 import { useState } from 'react';
 import {
   Pressable,
@@ -11,6 +10,7 @@ import {
 
 import type { EditableText } from '../../state/EditableText';
 import { useObservable } from '../../state/useObservable';
+import { useTheme } from '../stack/stackApi';
 import { spacePresses } from './keyboard';
 import { textSize } from './textSize';
 

@@ -1,6 +1,6 @@
-import { useTheme } from '../stack/stackApi';
 import { StyleSheet, View } from 'react-native';
 
+import { useTheme } from '../stack/stackApi';
 import { SlidingSegment } from './SlidingSegment';
 
 /** A thin bar with no known end: a segment that keeps sliding across. */

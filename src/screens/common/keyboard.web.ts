@@ -1,6 +1,7 @@
-import { useFocusEffect } from '../stack/stackApi';
 import { useCallback, useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
+
+import { useFocusEffect } from '../stack/stackApi';
 
 const ITEMS = '[role="radio"]';
 const HEADINGS = '[role="heading"]';

@@ -1,4 +1,3 @@
-import { useTheme } from '../stack/stackApi';
 import { useEffect } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useController } from '../../state/useController';
 import { useObservable } from '../../state/useObservable';
 import { useLoggedAction } from '../AppServicesContext';
 import { textSize } from '../common/textSize';
+import { useTheme } from '../stack/stackApi';
 import { allowSound, signalArrival, useSoundAllowed } from './arrivalSignal';
 
 const LABEL = 'Alert me when a customer arrives';

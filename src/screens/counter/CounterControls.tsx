@@ -1,4 +1,3 @@
-import { useTheme } from '../stack/stackApi';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -8,9 +7,10 @@ import type { InstructionType } from '../../protocol/outbound';
 import { ObservableValue } from '../../state/ObservableValue';
 import { useObservable } from '../../state/useObservable';
 import { useAppServices, useLoggedAction } from '../AppServicesContext';
-import { useVisitState } from '../visits';
 import { ActionButton } from '../common/Buttons';
 import { textSize } from '../common/textSize';
+import { useTheme } from '../stack/stackApi';
+import { useVisitState } from '../visits';
 import { announcedUserWords } from './announcedUser';
 import { INSTRUCTION_KEYS, useInstructionShortcuts } from './instructionShortcuts';
 import { NextGuard } from './NextGuard';

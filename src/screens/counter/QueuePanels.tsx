@@ -1,4 +1,3 @@
-import { useTheme } from '../stack/stackApi';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 
@@ -10,6 +9,7 @@ import { useObservable } from '../../state/useObservable';
 import { ObservedText } from '../common/ObservedText';
 import { SpokenAs } from '../common/SpokenAs';
 import { textSize } from '../common/textSize';
+import { useTheme } from '../stack/stackApi';
 import { ArrivalFlash } from './ArrivalFlash';
 import { NOT_CURRENT } from './notCurrentText';
 import { ServingLine } from './ServingLine';

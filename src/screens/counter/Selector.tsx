@@ -1,4 +1,3 @@
-import { useTheme } from '../stack/stackApi';
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { ObservableValue } from '../../state/ObservableValue';
 import { useObservable } from '../../state/useObservable';
 import { spacePresses, useListKeys } from '../common/keyboard';
 import { textSize } from '../common/textSize';
+import { useTheme } from '../stack/stackApi';
 
 /**
  * A framed drop-down: shows the chosen item of `items`, and on a tap (or Enter or Space) offers them

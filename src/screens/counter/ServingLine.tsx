@@ -1,4 +1,3 @@
-import { useTheme } from '../stack/stackApi';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ShiftRecord, servingMs } from '../../counter_controller';
@@ -6,6 +5,7 @@ import { formatDuration } from '../../counter_controller/localTime';
 import { useController } from '../../state/useController';
 import { useObservable } from '../../state/useObservable';
 import { textSize } from '../common/textSize';
+import { useTheme } from '../stack/stackApi';
 import { useClockNow } from './useClockNow';
 
 // A browser collapses a plain space to nothing; a no-break space holds the line's height.

@@ -1,4 +1,3 @@
-import { useNavigation, useTheme } from '../stack/stackApi';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ShiftRecord } from '../../counter_controller';
@@ -9,6 +8,7 @@ import { textSize } from '../common/textSize';
 import { openScreen, type StackNavigation } from '../navigation';
 import { CallRows } from '../shift/CallRows';
 import { shiftLine } from '../shift/shiftSummary';
+import { useNavigation, useTheme } from '../stack/stackApi';
 
 const RECENT_CALLS = 5;
 

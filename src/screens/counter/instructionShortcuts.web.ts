@@ -1,7 +1,7 @@
-import { useIsFocused } from '../stack/stackApi';
 import { useEffect } from 'react';
 
 import type { InstructionType } from '../../protocol/outbound';
+import { useIsFocused } from '../stack/stackApi';
 
 /** The key that sends each instruction from a desk PC's keyboard. */
 export const INSTRUCTION_KEYS: Partial<Record<InstructionType, string>> = {

@@ -1,8 +1,8 @@
-import { useIsFocused } from '../stack/stackApi';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useEffect } from 'react';
 
 import { useAppServices } from '../AppServicesContext';
+import { useIsFocused } from '../stack/stackApi';
 
 const TAG = 'counter-screen';
 

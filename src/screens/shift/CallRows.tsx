@@ -1,9 +1,9 @@
-import { useTheme } from '../stack/stackApi';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ShiftCall } from '../../counter_controller';
 import { textSize } from '../common/textSize';
 import { useClockNow } from '../counter/useClockNow';
+import { useTheme } from '../stack/stackApi';
 import { callRow } from './shiftSummary';
 
 /**

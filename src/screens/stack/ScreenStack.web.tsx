@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenKind } from '../navigation';
 import { PageHistory } from './pageHistory';
-import type { ScreenStackProps } from './ScreenStackProps';
 import { pathOfRoute } from './screenPaths';
+import type { ScreenStackProps } from './ScreenStackProps';
 import type { ScreenTable } from './screenTable';
 import {
   SceneContext,

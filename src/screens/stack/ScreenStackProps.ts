@@ -1,6 +1,6 @@
 import type { PlainScreenKind } from '../navigation';
-import type { StackHandle, StackState } from './stackApi';
 import type { ScreenTable } from './screenTable';
+import type { StackHandle, StackState } from './stackApi';
 
 /** What the app root hands its screen stack. */
 export interface ScreenStackProps {
