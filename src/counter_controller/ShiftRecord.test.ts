@@ -38,6 +38,8 @@ afterEach(async () => {
   for (const { counter, record } of started) {
     record.onEnd();
     counter.controller.onEnd();
+    // A write still under way would put its file back into the folder as it is removed.
+    await record.flushed();
   }
   started = [];
   await server.close();
