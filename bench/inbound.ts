@@ -1,7 +1,9 @@
-// What the controller adds to the XML parser when a chunk of status documents arrives.
+// What taking in a chunk of status documents costs the controller, beside a DOM library's parser
+// alone on the same blocks.
 import { VarnelController } from '../src/counter_controller';
 import { createNodePlatform } from '../src/platform/node';
-import { parseDocument, splitPosdataBlocks } from '../src/protocol/inbound';
+import { splitPosdataBlocks } from '../src/protocol/inbound';
+import { parseWithDomLibrary } from './baselineParser';
 import { statusDocument } from './documents';
 import { medianTimes } from './measure';
 import { rowsOf, type Measurement, type RowGroup } from './row';
@@ -11,7 +13,7 @@ const LIMIT = 1.3;
 const DOCUMENTS_PER_RUN = 2_000;
 const TIMING = { warmUp: 5, repeats: 21 };
 
-/** `handleData` on chunks of `documents` documents each, beside the parser on their blocks. */
+/** `handleData` on chunks of `documents` documents each, beside the DOM library on their blocks. */
 function handleDataAgainstParser(documents: number): Measurement {
   // Every document has a ticket number of its own, as each push brings a change.
   const chunks = Array.from({ length: DOCUMENTS_PER_RUN / documents }, (_, chunk) =>
@@ -25,7 +27,7 @@ function handleDataAgainstParser(documents: number): Measurement {
         for (const chunk of chunks) controller.handleData(chunk);
       },
       baseline: () => {
-        for (const block of blocks) parseDocument(block);
+        for (const block of blocks) parseWithDomLibrary(block);
       },
     },
     TIMING,

@@ -1,13 +1,14 @@
 // From a server's write on loopback until the new ticket number is in the controller's state,
-// beside the least any client needs: a bare node:net client's data event and the XML parser on
-// what it received. Server and clients share one process, so every time stamp is on one clock.
+// beside the least any client needs: a bare node:net client's data event and a DOM library's XML
+// parser on what it received. Server and clients share one process, so every time stamp is on one clock.
 import net from 'node:net';
 
 import { VarnelController } from '../src/counter_controller';
 import { createNodePlatform } from '../src/platform/node';
-import { parseDocument, splitPosdataBlocks } from '../src/protocol/inbound';
+import { splitPosdataBlocks } from '../src/protocol/inbound';
 import { listen } from '../tools/listen';
 import { whenValue } from '../test/support/counterHarness';
+import { parseWithDomLibrary } from './baselineParser';
 import { statusDocument, ticketNumber } from './documents';
 import { rowsOf, type RowGroup } from './row';
 import { percentile, nowMs } from './stats';
@@ -69,7 +70,7 @@ const group: RowGroup = async (plans) => {
   const bareClient = net.connect({ host: '127.0.0.1', port: bareEnd.port });
   bareClient.on('data', (chunk: Buffer) => {
     const blocks = splitPosdataBlocks(chunk.toString('latin1'));
-    for (const block of blocks) parseDocument(block);
+    for (const block of blocks) parseWithDomLibrary(block);
     const at = nowMs();
     for (const block of blocks) bare.arrived(QUEUE.exec(block)![1]!, at);
   });

@@ -132,7 +132,7 @@ describe('handleData', () => {
     const { controller, lines } = newController();
     controller.handleData('<Posdata><Queue>2</Note></Posdata>');
     expect(lines).toContain(
-      'Error parsing block: DocumentParseError: Opening and ending tag mismatch: "Queue" != "Note"',
+      'Error parsing block: DocumentParseError: 1:24: unexpected close tag.',
     );
   });
 
@@ -251,7 +251,7 @@ describe('the connection at work', () => {
       [...note],
       '</Note></Posdata>',
     );
-  const CAFE_UTF8 = bytes('Caf', [0xc3, 0xa9], ' & ', [0xc3, 0x84], 'mter');
+  const CAFE_UTF8 = bytes('Caf', [0xc3, 0xa9], ' &amp; ', [0xc3, 0x84], 'mter');
   it.each<[string, Buffer[], string, string]>([
     ['ASCII', [block(Buffer.from('Cashier'))], 'Cashier', 'Hi'],
     [

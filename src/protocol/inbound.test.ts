@@ -1,4 +1,3 @@
-import { DOMParser } from '@xmldom/xmldom';
 import fc from 'fast-check';
 
 import {
@@ -10,6 +9,7 @@ import {
   parseDocument,
   splitPosdataBlocks,
 } from './inbound';
+import { TEXT_NODE, TreeElement, TreeNode } from './xmlTree';
 
 describe('decodeChunk', () => {
   it('reads one character per byte, without UTF-8 decoding', () => {
@@ -107,16 +107,25 @@ describe('parseDocument', () => {
 
   it('names the fault in its message', () => {
     expect(() => parseDocument('<Posdata><Queue>1</Note></Posdata>')).toThrow(
-      'Opening and ending tag mismatch: "Queue" != "Note"',
+      '1:24: unexpected close tag.',
     );
   });
 
   it('reads text nested deeper than the call stack reaches', () => {
-    // Deeper than a document may nest, so made by the library itself: the walks must not recurse.
+    // Deeper than a document may nest, so built by hand: the walks must not recurse.
     const depth = 50_000;
-    const block = `<Posdata><Note>${'<i>'.repeat(depth)}deep${'</i>'.repeat(depth)}</Note></Posdata>`;
-    const posdata = new DOMParser().parseFromString(block, 'text/xml').documentElement!;
+    const posdata = new TreeElement('Posdata');
+    const note = new TreeElement('Note');
+    posdata.append(note);
+    let inner: TreeElement = note;
+    for (let i = 0; i < depth; i++) {
+      const child = new TreeElement('i');
+      inner.append(child);
+      inner = child;
+    }
+    inner.append(new TreeNode(TEXT_NODE, 'deep'));
     expect(innerText(childElementNamed(posdata, 'Note')!)).toBe('deep');
+    const block = `<Posdata><Note>${'<i>'.repeat(depth)}deep${'</i>'.repeat(depth)}</Note></Posdata>`;
     expect(() => parseDocument(block)).toThrow('Elements nested deeper than 5000');
   });
 

@@ -3,10 +3,10 @@ import fc from 'fast-check';
 import { treeOf } from '../../test/support/documentCases';
 import { nearlyPlainBlock } from '../../test/support/plainBlocks';
 import { posdataDocument } from '../../tools/queue-sim';
-import { parseDocument } from './inbound';
 import { parsePlainDocument } from './plainDocument';
+import { parseXml } from './xmlDocument';
 
-describe('a plain document is read without the full parser, as the full parser reads it', () => {
+describe('a plain document is read without the XML parser, as that parser reads it', () => {
   it.each([
     [
       "the simulator's document",
@@ -20,10 +20,10 @@ describe('a plain document is read without the full parser, as the full parser r
     ['a name with digits, dots and dashes', '<Posdata><x.y-z_1>7</x.y-z_1></Posdata>'],
   ])('%s', (_name, block) => {
     expect(parsePlainDocument(block)).not.toBeNull();
-    expect(treeOf(parsePlainDocument(block)!)).toEqual(treeOf(parseDocument(block)));
+    expect(treeOf(parsePlainDocument(block)!)).toEqual(treeOf(parseXml(block)));
   });
 
-  // The browser's parser meets the same blocks in test/e2e/documentParser.test.ts.
+  // The same blocks meet both in a browser in test/e2e/documentParser.test.ts.
   it('takes only documents the full parser accepts, and reads each as it does', () => {
     let plain = 0;
     fc.assert(
@@ -31,7 +31,7 @@ describe('a plain document is read without the full parser, as the full parser r
         const read = parsePlainDocument(block);
         if (!read) return;
         plain++;
-        expect(treeOf(read)).toEqual(treeOf(parseDocument(block)));
+        expect(treeOf(read)).toEqual(treeOf(parseXml(block)));
       }),
       { numRuns: 2_000 },
     );

@@ -1,8 +1,4 @@
-import type { XmlDocument, XmlElement } from './xmlTree';
-
-const DOCUMENT_NODE = 9;
-const ELEMENT_NODE = 1;
-const TEXT_NODE = 3;
+import { TEXT_NODE, TreeDocument, TreeElement, TreeNode, type XmlDocument } from './xmlTree';
 
 /** Past this depth a document is left to the full parser, which counts the nesting allowed. */
 const PLAIN_DEPTH = 64;
@@ -13,46 +9,6 @@ const PLAIN_DEPTH = 64;
 // full parser judges controls, surrogates and U+FFFE.
 const PLAIN_PART =
   /<(\/?)([A-Za-z_][\w.-]*)>|[\t\n\x20-\x25\x27-\x3b\x3d\x3f-\x7e\xa0-\ud7ff\ue000-\ufffd]+/y;
-
-/** A node of a plain document, linked both ways as the DOM's are. */
-class PlainNode {
-  firstChild: PlainNode | null = null;
-  lastChild: PlainNode | null = null;
-  nextSibling: PlainNode | null = null;
-  previousSibling: PlainNode | null = null;
-
-  constructor(
-    readonly nodeType: number,
-    readonly nodeValue: string | null,
-  ) {}
-
-  append(child: PlainNode): void {
-    child.previousSibling = this.lastChild;
-    if (this.lastChild) this.lastChild.nextSibling = child;
-    else this.firstChild = child;
-    this.lastChild = child;
-  }
-}
-
-class PlainElement extends PlainNode implements XmlElement {
-  constructor(readonly tagName: string) {
-    super(ELEMENT_NODE, null);
-  }
-
-  getAttribute(): null {
-    return null;
-  }
-}
-
-class PlainDocument extends PlainNode implements XmlDocument {
-  constructor() {
-    super(DOCUMENT_NODE, null);
-  }
-
-  get documentElement(): PlainElement | null {
-    return this.firstChild as PlainElement | null;
-  }
-}
 
 /**
  * Reads a plain document without a general XML parser: one root, elements without attributes,
@@ -67,9 +23,9 @@ class PlainDocument extends PlainNode implements XmlDocument {
  * parsePlainDocument('<Posdata><Note>A&amp;B</Note></Posdata>'); // null: a reference
  */
 export function parsePlainDocument(block: string): XmlDocument | null {
-  const document = new PlainDocument();
+  const document = new TreeDocument();
   // The open elements, innermost last, under the document.
-  const open: PlainNode[] = [document];
+  const open: TreeNode[] = [document];
   PLAIN_PART.lastIndex = 0;
   while (PLAIN_PART.lastIndex < block.length) {
     const part = PLAIN_PART.exec(block);
@@ -78,13 +34,13 @@ export function parsePlainDocument(block: string): XmlDocument | null {
     const [whole, end, name] = part;
     if (name === undefined) {
       if (parent === document) return null;
-      parent.append(new PlainNode(TEXT_NODE, whole));
+      parent.append(new TreeNode(TEXT_NODE, whole));
     } else if (end) {
-      if (parent === document || (parent as PlainElement).tagName !== name) return null;
+      if (parent === document || (parent as TreeElement).tagName !== name) return null;
       open.pop();
     } else {
       if (parent === document ? document.firstChild : open.length > PLAIN_DEPTH) return null;
-      const element = new PlainElement(name);
+      const element = new TreeElement(name);
       parent.append(element);
       open.push(element);
     }

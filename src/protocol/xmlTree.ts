@@ -1,15 +1,15 @@
-// The parsed document as the protocol reads it, whichever parser made it: the XML library's nodes
-// and the browser's both have this shape.
+// The parsed document as the protocol reads it: the tree that the plain reader and the XML parser
+// both build.
 
 /** A block that is not a well-formed document with one root. */
 export class DocumentParseError extends Error {
   override readonly name = 'DocumentParseError';
 }
 
-/** How deep elements may nest: the browser's parser refuses a document nested deeper. */
+/** How deep elements may nest; a document nested deeper is refused. */
 export const MAX_NESTING = 5000;
 
-/** What the walks below need of a parsed node: the XML library's nodes and the browser's both are. */
+/** What the walks below need of a parsed node. */
 export interface XmlNode {
   readonly nodeType: number;
   readonly nodeValue: string | null;
@@ -28,10 +28,61 @@ export interface XmlDocument extends XmlNode {
   readonly documentElement: XmlElement | null;
 }
 
-// The DOM's node types, the same in every parser.
+// The DOM's node types, which the tree keeps.
+const DOCUMENT_NODE = 9;
 const ELEMENT_NODE = 1;
-const TEXT_NODE = 3;
-const CDATA_SECTION_NODE = 4;
+/** A run of text, references replaced. */
+export const TEXT_NODE = 3;
+/** A character data section's text. */
+export const CDATA_SECTION_NODE = 4;
+
+/** A node of a parsed document, linked both ways as the DOM's are. */
+export class TreeNode implements XmlNode {
+  firstChild: TreeNode | null = null;
+  lastChild: TreeNode | null = null;
+  nextSibling: TreeNode | null = null;
+  previousSibling: TreeNode | null = null;
+
+  constructor(
+    readonly nodeType: number,
+    readonly nodeValue: string | null,
+  ) {}
+
+  append(child: TreeNode): void {
+    child.previousSibling = this.lastChild;
+    if (this.lastChild) this.lastChild.nextSibling = child;
+    else this.firstChild = child;
+    this.lastChild = child;
+  }
+}
+
+/** An element of a parsed document, with its qualified name and its attributes' values. */
+export class TreeElement extends TreeNode implements XmlElement {
+  constructor(
+    readonly tagName: string,
+    private readonly attributes: Readonly<Record<string, string>> | null = null,
+  ) {
+    super(ELEMENT_NODE, null);
+  }
+
+  getAttribute(name: string): string | null {
+    const { attributes } = this;
+    return attributes && Object.prototype.hasOwnProperty.call(attributes, name)
+      ? attributes[name]!
+      : null;
+  }
+}
+
+/** A parsed document: its one root and nothing else. */
+export class TreeDocument extends TreeNode implements XmlDocument {
+  constructor() {
+    super(DOCUMENT_NODE, null);
+  }
+
+  get documentElement(): TreeElement | null {
+    return this.firstChild as TreeElement | null;
+  }
+}
 
 function isElement(node: XmlNode): node is XmlElement {
   return node.nodeType === ELEMENT_NODE;

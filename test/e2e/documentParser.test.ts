@@ -5,24 +5,29 @@ import fc from 'fast-check';
 import type { Browser, Page } from 'playwright-core';
 import ts from 'typescript';
 
+import { parseDocument } from '../../src/protocol/inbound';
 import type { Reading, Tree } from '../support/documentCases';
-import { DOCUMENT_CASES } from '../support/documentCases';
+import { DOCUMENT_CASES, readingOf } from '../support/documentCases';
 import { nearlyPlainBlock } from '../support/plainBlocks';
 import { launchChromium } from './support/chromium';
 
 const ROOT = path.resolve(__dirname, '../..');
-// The browser's parser and what the table needs, each as a CommonJS module under the name its
-// importers give.
+// The reader and what the table needs, each as a CommonJS module under the name its importers give:
+// the protocol's own files and the XML parser's, as the web build holds them.
 const MODULES: Record<string, string> = {
   './xmlTree': 'src/protocol/xmlTree.ts',
   './plainDocument': 'src/protocol/plainDocument.ts',
-  parser: 'src/protocol/xmlDocument.web.ts',
+  'xmlchars/xml/1.0/ed5': require.resolve('xmlchars/xml/1.0/ed5'),
+  'xmlchars/xml/1.1/ed2': require.resolve('xmlchars/xml/1.1/ed2'),
+  'xmlchars/xmlns/1.0/ed3': require.resolve('xmlchars/xmlns/1.0/ed3'),
+  saxes: require.resolve('saxes'),
+  parser: 'src/protocol/xmlDocument.ts',
   cases: 'test/support/documentCases.ts',
 };
 
 function pageScript(): string {
   const bodies = Object.entries(MODULES).map(([name, file]) => {
-    const { outputText } = ts.transpileModule(readFileSync(path.join(ROOT, file), 'utf8'), {
+    const { outputText } = ts.transpileModule(readFileSync(path.resolve(ROOT, file), 'utf8'), {
       compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
     });
     return `${JSON.stringify(name)}: (exports, require) => {${outputText}\n}`;
@@ -35,16 +40,26 @@ function pageScript(): string {
       return done[name];
     };
     window.readingOf = (block) => require('cases').readingOf(require('parser').parseDocument, block);
-    // What the plain reader makes of a block beside what the browser's parser makes of it.
-    window.plainAndBrowser = (block) => {
+    // What the plain reader makes of a block beside what the XML parser makes of it.
+    window.plainAndParser = (block) => {
       const plain = require('./plainDocument').parsePlainDocument(block);
       if (!plain) return null;
-      const { treeOf } = require('cases');
-      const parsed = new DOMParser().parseFromString(block, 'text/xml');
-      const refused = parsed.getElementsByTagName('parsererror').length > 0;
-      return { plain: treeOf(plain), browser: refused ? 'refused' : treeOf(parsed) };
+      const { readingOf, treeOf } = require('cases');
+      const parsed = readingOf(require('parser').parseXml, block) === 'refused'
+        ? 'refused'
+        : treeOf(require('parser').parseXml(block));
+      return { plain: treeOf(plain), parser: parsed };
     };
   })();`;
+}
+
+/** The readings of `blocks` in the page. */
+function readInPage(blocks: readonly string[]): Promise<Reading[]> {
+  return page.evaluate(
+    (all) =>
+      all.map((block) => (window as unknown as { readingOf(b: string): Reading }).readingOf(block)),
+    blocks,
+  );
 }
 
 let browser: Browser;
@@ -56,39 +71,47 @@ beforeAll(async () => {
   page = await browser.newPage();
   await page.addScriptTag({ content: pageScript() });
   const blocks = DOCUMENT_CASES.map(([, block]) => block);
-  const read = await page.evaluate(
-    (all) =>
-      all.map((block) => (window as unknown as { readingOf(b: string): Reading }).readingOf(block)),
-    blocks,
-  );
+  const read = await readInPage(blocks);
   blocks.forEach((block, i) => readings.set(block, read[i]!));
 });
 
 afterAll(() => browser?.close());
 
-// The XML library meets the same table in src/protocol/documentCases.test.ts.
-describe("the browser's parser reads status documents as every platform does", () => {
+// The same table meets the device's path on Node in src/protocol/documentCases.test.ts.
+describe('a browser reads status documents as the device does', () => {
   it.each(DOCUMENT_CASES)('%s', (_name, block, reading) => {
     expect(readings.get(block)).toEqual(reading);
+    expect(readings.get(block)).toEqual(readingOf(parseDocument, block));
+  });
+
+  it('gives the same values as on Node for generated blocks', async () => {
+    const blocks = fc.sample(nearlyPlainBlock, 2_000);
+    const read = await readInPage(blocks);
+    blocks.forEach((block, i) => {
+      expect({ block, reading: read[i] }).toEqual({
+        block,
+        reading: readingOf(parseDocument, block),
+      });
+    });
   });
 });
 
-describe("a plain document is read without the browser's parser, as that parser reads it", () => {
-  it('takes only documents the browser accepts, and reads each as it does', async () => {
+describe('a plain document is read without the XML parser in a browser, as that parser reads it', () => {
+  it('takes only documents the parser accepts, and reads each as it does', async () => {
     const blocks = fc.sample(nearlyPlainBlock, 2_000);
     const read = await page.evaluate(
       (all) =>
         all.map((block) =>
           (
             window as unknown as {
-              plainAndBrowser(b: string): { plain: Tree; browser: Tree | 'refused' } | null;
+              plainAndParser(b: string): { plain: Tree; parser: Tree | 'refused' } | null;
             }
-          ).plainAndBrowser(block),
+          ).plainAndParser(block),
         ),
       blocks,
     );
     const plain = read.flatMap((reading, i) => (reading ? [{ block: blocks[i], ...reading }] : []));
-    for (const { block, plain: tree, browser: parsed } of plain) {
+    for (const { block, plain: tree, parser: parsed } of plain) {
       expect({ block, tree: parsed }).toEqual({ block, tree });
     }
     // Both kinds came up often enough to mean something.

@@ -200,6 +200,59 @@ export const DOCUMENT_CASES: ReadonlyArray<[string, string, Reading]> = [
     '<Posdata><Note><![CDATA[&#0;]]></Note></Posdata>',
     note('&#0;'),
   ],
+  // A server writes U+FFFD where its own text was decoded wrongly: a character like any other.
+  ['U+FFFD', '<Posdata><Note>Caf\ufffd</Note></Posdata>', note('Caf\ufffd')],
+  ['a bare ampersand in text', '<Posdata><Note>Loans & Mortgages</Note></Posdata>', 'refused'],
+  [
+    'a bare ampersand in an attribute value',
+    '<Posdata a="Loans & Mortgages"><Note>v</Note></Posdata>',
+    'refused',
+  ],
+  // XML 1.0 changes only CR and CR LF: byte 0x85 ("…" in Windows-1252) and the Unicode line and
+  // paragraph separators stay as written, also after a CR.
+  [
+    'U+0085, U+2028 and U+2029 in text',
+    '<Posdata><Note>a\u0085b\u2028c\u2029d</Note></Posdata>',
+    note('a\u0085b\u2028c\u2029d'),
+  ],
+  [
+    'U+0085 and U+2028 in character data',
+    '<Posdata><Note><![CDATA[a\u0085b\u2028c]]></Note></Posdata>',
+    note('a\u0085b\u2028c'),
+  ],
+  [
+    'CR, CR LF and CR U+0085',
+    '<Posdata><Note>a\rb\r\nc\r\u0085d<![CDATA[e\r\nf]]></Note></Posdata>',
+    note('a\nb\nc\n\u0085de\nf'),
+  ],
+  [
+    'an XML 1.1 declaration, read as XML 1.0',
+    '<?xml version="1.1"?><Posdata><Note>a\u0085b</Note></Posdata>',
+    note('a\u0085b'),
+  ],
+  [
+    'undefined entities whose names hold "-", ".", "·" and a non-ASCII letter',
+    '<Posdata><Note>&a-b; &a.b; &a\u00b7b; &a\u00e9; &_1;</Note></Posdata>',
+    note('&a-b; &a.b; &a\u00b7b; &a\u00e9; &_1;'),
+  ],
+  // A name with a colon is no name of an entity in a namespace-well-formed document.
+  ['an undefined entity whose name holds ":"', '<Posdata><Note>&a:b;</Note></Posdata>', 'refused'],
+  ['an empty namespace prefix', '<Posdata xmlns:p=""><Note>v</Note></Posdata>', 'refused'],
+  ['the xml prefix rebound', '<Posdata xmlns:xml="urn:x"><Note>v</Note></Posdata>', 'refused'],
+  ['an unbound prefix', '<Posdata><p:Note>v</p:Note></Posdata>', 'refused'],
+  ['an end tag after an empty root', '<Posdata/></Posdata>', 'refused'],
+  ['a stray end tag', '<Posdata></Note><Note>v</Note></Posdata>', 'refused'],
+  [
+    'a child whose name starts with Posdata',
+    '<Posdata><PosdataVersion>2</PosdataVersion><Queue>7</Queue></Posdata>',
+    ['', '7', '', ''],
+  ],
+  [
+    '"<Posdata>" in character data and a comment',
+    '<Posdata><Note><![CDATA[<Posdata>]]><!-- <Posdata> --></Note></Posdata>',
+    note('<Posdata>'),
+  ],
+  ['"<" in an attribute value', '<Posdata a="<Posdata>"><Note>v</Note></Posdata>', 'refused'],
 ];
 
 /** A parsed node as nested arrays: its type, its name or text, and its children, for comparing. */

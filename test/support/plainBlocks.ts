@@ -4,7 +4,16 @@ import fc from 'fast-check';
 const NAME = fc.oneof(
   {
     weight: 12,
-    arbitrary: fc.constantFrom('Posdata', 'Queue', 'Note', 'a', 'B_1', 'x.y-z', 'Xml'),
+    arbitrary: fc.constantFrom(
+      'Posdata',
+      'Queue',
+      'Note',
+      'a',
+      'B_1',
+      'x.y-z',
+      'Xml',
+      'PosdataVersion',
+    ),
   },
   { weight: 1, arbitrary: fc.constant('p:q') },
 );
@@ -34,6 +43,15 @@ const TEXT_PIECE = fc.oneof(
       '\ufffe',
       '\ud83d\ude00',
       '\ud800',
+      '\ufffd',
+      '\u0085',
+      '\u2028',
+      '\u2029',
+      '\r\u0085',
+      '&a-b;',
+      '&a.b;',
+      '&a\u00e9;',
+      '&a\u00b7b;',
       '&amp;',
       '&foo;',
       '&',
@@ -41,6 +59,8 @@ const TEXT_PIECE = fc.oneof(
       ']]>',
       '<![CDATA[x]]>',
       '<!--c-->',
+      '<![CDATA[\u0085\u2028]]>',
+      '<Posdata>',
     ),
   },
 );
@@ -48,7 +68,17 @@ const TEXT_PIECE = fc.oneof(
 const START = (name: string) =>
   fc.oneof(
     { weight: 12, arbitrary: fc.constant(`<${name}>`) },
-    { weight: 1, arbitrary: fc.constantFrom(`<${name} a="1">`, `<${name} >`) },
+    {
+      weight: 1,
+      arbitrary: fc.constantFrom(
+        `<${name} a="1">`,
+        `<${name} >`,
+        `<${name} a="&">`,
+        `<${name} xmlns:p="">`,
+        `<${name} xmlns:xml="urn:x">`,
+        `<${name}/>`,
+      ),
+    },
   );
 const END = (name: string) =>
   fc.oneof(
