@@ -176,6 +176,23 @@ describe('handleData', () => {
     expect(shown(controller)).toEqual(['Cashier', 'A012', '4', 'Welcome']);
   });
 
+  // A "<Posdata" inside a document was taken for the start of another wherever TCP split it.
+  it('applies once a document with a child named PosdataVersion, split at any point', () => {
+    const bytes = Buffer.from(
+      posdata('Cashier', 'A012', '4', 'Welcome').replace(
+        '<Posdata>',
+        '<Posdata><PosdataVersion>2</PosdataVersion>',
+      ),
+    );
+    for (let cut = 0; cut <= bytes.length; cut++) {
+      const { controller } = newController();
+      controller._onSocketData(bytes.subarray(0, cut));
+      controller._onSocketData(bytes.subarray(cut));
+      expect(shown(controller)).toEqual(['Cashier', 'A012', '4', 'Welcome']);
+      expect(controller.documentsApplied.value).toBe(1);
+    }
+  });
+
   it('leaves the fields alone for a document without a Posdata element', () => {
     const { controller, lines } = newController();
     controller._parseSinglePosdata(parseDocument('<Other><Queue>1</Queue></Other>'));

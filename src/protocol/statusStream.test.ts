@@ -19,6 +19,42 @@ describe('StatusStream', () => {
     }
   });
 
+  // A "<Posdata" inside a document took it for the start of another: a document with a child of
+  // such a name, or with one in character data or a comment, was lost wherever TCP split it.
+  it.each([
+    [
+      'a child whose name begins with Posdata',
+      '<Posdata><PosdataVersion>2</PosdataVersion><Queue>7</Queue></Posdata>',
+    ],
+    ['"<Posdata>" in character data', '<Posdata><Note><![CDATA[<Posdata>]]></Note></Posdata>'],
+    ['"<Posdata>" in a comment', '<Posdata><!-- <Posdata> --><Note>n</Note></Posdata>'],
+    ['"<Posdata " in an instruction', '<Posdata><?p <Posdata ?><Note>n</Note></Posdata>'],
+    // Not well-formed: it must come out once, whole, to be skipped once, as when it comes whole.
+    [
+      '"<Posdata>" in an attribute value',
+      '<Posdata a="<Posdata>" b=\'<Posdata/>\'><Note>n</Note></Posdata>',
+    ],
+  ])('joins a document with %s, cut at any one or two points', (_name, document) => {
+    const text = `x<Posd${document}\r\n${doc('B1')}y`;
+    const expected = [document, doc('B1')];
+    for (let first = 0; first <= text.length; first++) {
+      expect(blocksOf([text.slice(0, first), text.slice(first)])).toEqual(expected);
+      for (let second = first; second <= text.length; second++) {
+        const chunks = [text.slice(0, first), text.slice(first, second), text.slice(second)];
+        expect(blocksOf(chunks)).toEqual(expected);
+      }
+    }
+  });
+
+  // Within character data a start tag means nothing, so a document truncated there takes the next
+  // one in with it (one block, which does not parse); the one after that is whole again.
+  it('takes only the next document into one truncated in character data', () => {
+    expect(blocksOf(['<Posdata><Note><![CDATA[cut', doc('B1'), doc('C2')])).toEqual([
+      `<Posdata><Note><![CDATA[cut${doc('B1')}`,
+      doc('C2'),
+    ]);
+  });
+
   it('finds every document once and in order, however the stream is cut', () => {
     fc.assert(
       fc.property(
