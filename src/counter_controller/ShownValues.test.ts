@@ -8,6 +8,7 @@ import {
 import { ANNOUNCE } from '../../test/support/counterMessages';
 import { ScriptedServer, type Peer } from '../../test/support/ScriptedServer';
 import { applyConfiguration } from '../provisioning/applyConfiguration';
+import { ArrivalAlert } from './ArrivalAlert';
 import { ShownValues } from './ShownValues';
 
 let server: ScriptedServer;
@@ -129,5 +130,68 @@ describe('ShownValues while the server does not answer', () => {
     clock.advance(500);
     clock.advance(3_000);
     expect(shown.unansweredSeconds.value).toBeNull();
+  });
+});
+
+describe('ShownValues after a status document that could not be read', () => {
+  const UNREADABLE = '<Posdata><Queue>0008</Queue><Note>Loans & Mortgages</Note></Posdata>';
+
+  /** Writes `document` and waits until the controller has applied it, or found it unreadable. */
+  async function deliver(document: string): Promise<void> {
+    const { documentsApplied, documentsUnreadable } = counter.controller;
+    const outcome = document === UNREADABLE ? documentsUnreadable : documentsApplied;
+    const after = outcome.value + 1;
+    await peer.write(document);
+    await whenValue(outcome, after);
+  }
+  const pushUnreadable = (): Promise<void> => deliver(UNREADABLE);
+
+  it('are not current, for that reason alone, until the next document is applied', async () => {
+    const { controller } = counter;
+    await pushed();
+    await pushUnreadable();
+    expect(controller.queueNumber.value).toBe('0007');
+    expect([shown.current.value, shown.unreadableOnly.value]).toEqual([false, true]);
+    await pushed();
+    expect([shown.current.value, shown.unreadableOnly.value]).toEqual([true, false]);
+  });
+
+  it('is not the only reason beside another category picked', async () => {
+    await pushed();
+    counter.controller.selectedCategory.value = '2';
+    await pushUnreadable();
+    expect([shown.current.value, shown.unreadableOnly.value]).toEqual([false, false]);
+    counter.controller.selectedCategory.value = '1';
+    expect([shown.current.value, shown.unreadableOnly.value]).toEqual([false, true]);
+  });
+
+  it('ends the wait for an answer: the server did answer', async () => {
+    const { controller, clock } = counter;
+    await pushed();
+    controller.sendInstruction('REFRESH');
+    clock.advance(3_000);
+    expect(shown.unansweredSeconds.value).toBe(3);
+    await pushUnreadable();
+    expect(shown.unansweredSeconds.value).toBeNull();
+    expect(shown.unreadableOnly.value).toBe(true);
+    controller.sendInstruction('REFRESH');
+    clock.advance(3_000);
+    expect(shown.unansweredSeconds.value).toBe(3);
+    expect(shown.unreadableOnly.value).toBe(false);
+  });
+
+  it('lets the arrival alert take the next readable document as the first current one', async () => {
+    const alert = new ArrivalAlert(counter.controller, shown, counter.platform);
+    alert.onStart();
+    await alert.loaded;
+    await alert.setEnabled(true);
+    const waiting = (count: string) =>
+      `<Posdata><CategoryName>A</CategoryName><PeopleWaiting>${count}</PeopleWaiting></Posdata>`;
+    for (const document of [waiting('0'), UNREADABLE, waiting('1'), waiting('0'), waiting('2')]) {
+      await deliver(document);
+    }
+    // 0, unreadable, 1: no arrival, the 1 only sets where the queue stands; 0 then 2 is one.
+    expect(alert.arrivals.value).toBe(1);
+    alert.onEnd();
   });
 });

@@ -10,7 +10,12 @@ const SECOND_MS = 1_000;
 /** What the watch reads of the counter's controller. */
 export type ShownValuesController = Pick<
   VarnelController,
-  'valuesCurrent' | 'selectedCategory' | 'documentsApplied' | 'instructionsSent' | 'connectionState'
+  | 'valuesCurrent'
+  | 'selectedCategory'
+  | 'documentsApplied'
+  | 'documentsUnreadable'
+  | 'instructionsSent'
+  | 'connectionState'
 >;
 
 /**
@@ -19,7 +24,9 @@ export type ShownValuesController = Pick<
  * another category is picked than the one selected when the last status document came (picking
  * that one back clears this cause, and no other); or while the server has left an instruction
  * without a status document for `ANSWER_EXPECTED_WITHIN_MS` on a connection still up (a frozen
- * server keeps its TCP up, so nothing else notices). Nothing is sent for any of them.
+ * server keeps its TCP up, so nothing else notices); or since a status document that could not be
+ * read, until the next one is applied (that one still answered the server's instructions). Nothing
+ * is sent for any of them.
  *
  * It watches the controller from its start to its end, so it lives in the registry beside it.
  *
@@ -35,8 +42,12 @@ export class ShownValues extends Controller {
    * `ANSWER_EXPECTED_WITHIN_MS`; null while the server is not overdue.
    */
   readonly unansweredSeconds = new ObservableValue<number | null>(null);
+  /** The values are not current only because the last status document could not be read. */
+  readonly unreadableOnly = new ObservableValue(false);
   // The category selected when the last status document was applied; none before the first.
   private shownCategory: string | null = null;
+  // A status document could not be read since the last one applied.
+  private unreadable = false;
   // Runs from the oldest unanswered instruction: first the wait, then the count of seconds.
   private answerTimer: Timer | null = null;
   private stops: Unsubscribe[] = [];
@@ -49,8 +60,14 @@ export class ShownValues extends Controller {
   }
 
   override onStart(): void {
-    const { valuesCurrent, selectedCategory, documentsApplied, instructionsSent, connectionState } =
-      this.controller;
+    const {
+      valuesCurrent,
+      selectedCategory,
+      documentsApplied,
+      documentsUnreadable,
+      instructionsSent,
+      connectionState,
+    } = this.controller;
     const update = (): void => this.update();
     this.stops = [
       valuesCurrent.subscribe(update),
@@ -58,6 +75,12 @@ export class ShownValues extends Controller {
       this.unansweredSeconds.subscribe(update),
       documentsApplied.subscribe(() => {
         this.shownCategory = selectedCategory.value;
+        this.unreadable = false;
+        this.stopAnswerWatch();
+        this.update();
+      }),
+      documentsUnreadable.subscribe(() => {
+        this.unreadable = true;
         this.stopAnswerWatch();
         this.update();
       }),
@@ -98,9 +121,11 @@ export class ShownValues extends Controller {
   }
 
   private update(): void {
-    this.current.value =
+    const otherwise =
       this.controller.valuesCurrent.value &&
       !this.categoryChanged() &&
       this.unansweredSeconds.value === null;
+    this.unreadableOnly.value = otherwise && this.unreadable;
+    this.current.value = otherwise && !this.unreadable;
   }
 }

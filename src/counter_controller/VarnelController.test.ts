@@ -131,9 +131,7 @@ describe('handleData', () => {
   it("logs a malformed block with the parser's reason", () => {
     const { controller, lines } = newController();
     controller.handleData('<Posdata><Queue>2</Note></Posdata>');
-    expect(lines).toContain(
-      'Error parsing block: DocumentParseError: 1:24: unexpected close tag.',
-    );
+    expect(lines).toContain('Error parsing block: DocumentParseError: 1:24: unexpected close tag.');
   });
 
   it('never throws, whatever arrives', () => {
@@ -294,6 +292,15 @@ describe('the connection at work', () => {
       'Hi',
     ],
     ['the bytes 195 and 169, which are UTF-8 for é', [block(Buffer.from([195, 169]))], 'é', 'Hi'],
+    // The device's reader took U+FFFD for an error and dropped the document.
+    [
+      'U+FFFD in UTF-8, as a server writes for its own text decoded wrongly',
+      [block(bytes('Caf', [0xef, 0xbf, 0xbd]), bytes('Pay ', [0xef, 0xbf, 0xbd]))],
+      'Caf\ufffd',
+      'Pay \ufffd',
+    ],
+    // Byte 0x85 ("…" in Windows-1252) reads as U+0085 in Latin-1: a character, no line break.
+    ['Latin-1 with byte 0x85', [block(bytes('Wait', [0x85]))], 'Wait\u0085', 'Hi'],
   ])('reads %s', async (_name, chunks, category, note) => {
     let read = 0;
     let wake = (): void => {};

@@ -16,6 +16,7 @@ import {
 import {
   childElementNamed,
   decodeChunk,
+  DocumentParseError,
   firstElementNamed,
   innerText,
   parseDocument,
@@ -104,6 +105,8 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   });
   /** How many status documents were applied; it moves on with each, even one that changed nothing. */
   readonly documentsApplied = new ObservableValue(0);
+  /** How many status blocks could not be read: each was skipped, its fields left as they were. */
+  readonly documentsUnreadable = new ObservableValue(0);
   /** How many instructions of each type were written to the server; a held or refused one counts nothing. */
   readonly instructionsSent = new ObservableValue<Readonly<Record<InstructionType, number>>>({
     REFRESH: 0,
@@ -455,6 +458,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
         this._parseSinglePosdata(parseDocument(block));
       } catch (error) {
         this.log(`Error parsing block: ${String(error)}`);
+        if (error instanceof DocumentParseError) this.documentsUnreadable.value++;
       }
     }
   }

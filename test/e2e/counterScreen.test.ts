@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { announce, type InstructionType } from '../../src/protocol/outbound';
+import { NOT_CURRENT_UNREADABLE } from '../../src/screens/counter/notCurrentText';
 import { announcedBy, type QueueSimulator } from '../../tools/queue-sim';
 import {
   blur,
@@ -13,6 +14,7 @@ import {
   openSettings,
   reads,
   shows,
+  untilCurrent,
   untilStatuses,
   useCounterStack,
   within,
@@ -165,7 +167,33 @@ describe('the counter screen in the browser', () => {
       await page.waitForFunction(() => document.title.includes('0001'));
     }));
 
-  // The web build's XML parser carries only the tables XML needs.
+  // The device's reader dropped a document with U+FFFD, and the browser's one with an "&" alone
+  // in it was skipped without a word on the screen.
+  it('shows a document with U+FFFD, and says on one line of a 360-wide phone that one with a bare "&" could not be read', () =>
+    run(
+      async ({ page, sim }) => {
+        await openSettings(page);
+        await connect(page, { ip: '127.0.0.1', port: String(sim.port) });
+        await within('the announce', sim.until(announcedBy(1)));
+        // socket.write sends a string as UTF-8.
+        sim.send('<Posdata><Queue>0007</Queue><Note>Caf\ufffd open</Note></Posdata>');
+        await shows(page, 'Caf\ufffd open');
+        await untilCurrent(page);
+        sim.send('<Posdata><Queue>0008</Queue><Note>Loans & Mortgages</Note></Posdata>');
+        const notice = page.getByText(NOT_CURRENT_UNREADABLE, { exact: true });
+        await notice.filter({ visible: true }).waitFor();
+        const lines = await notice.evaluate((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+        });
+        expect(lines).toBe(1);
+        await reads(page, 'Ticket number', '0007');
+      },
+      { viewport: { width: 360, height: 740 } },
+    ));
+
+  // The same reader as on the device.
   it('reads predefined entities and character references, and keeps an undefined entity as written', () =>
     run(async ({ page, sim }) => {
       await openSettings(page);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderApp, type App } from '../../../test/support/appHarness';
 import { ScriptedServer, type Peer } from '../../../test/support/ScriptedServer';
 import { NEXT_HELD_BACK } from './NextGuard';
-import { NOT_CURRENT } from './notCurrentText';
+import { NOT_CURRENT, NOT_CURRENT_UNREADABLE } from './notCurrentText';
 import { ANNOUNCE, CASHIER_DOCUMENT } from '../../../test/support/counterMessages';
 
 let server: ScriptedServer;
@@ -158,6 +158,30 @@ describe('values not current', () => {
     await act(() => peer.write(CASHIER_DOCUMENT.replace('0007', '0008')));
     await screen.findByText('0008');
     expect(screen.queryByText(NOT_CURRENT)).toBeNull();
+  });
+});
+
+describe('values not current after a document that could not be read', () => {
+  it('say so until the next document, and give way to another cause', async () => {
+    await answer();
+    await act(() =>
+      peer.write('<Posdata><Queue>0008</Queue><Note>Loans & Mortgages</Note></Posdata>'),
+    );
+    await screen.findByText(NOT_CURRENT_UNREADABLE);
+    // What was shown stays, dimmed.
+    expect(screen.getByText('0007')).toBeTruthy();
+    expect(screen.getByText('Welcome')).toBeTruthy();
+    expect(screen.queryByText(NOT_CURRENT)).toBeNull();
+    await act(() => peer.write(CASHIER_DOCUMENT.replace('0007', '0009')));
+    await screen.findByText('0009');
+    expect(screen.queryByText(NOT_CURRENT_UNREADABLE)).toBeNull();
+    expect(screen.queryByText(NOT_CURRENT)).toBeNull();
+
+    await act(() => peer.write('<Posdata><Note>a & b</Note></Posdata>'));
+    await screen.findByText(NOT_CURRENT_UNREADABLE);
+    peer.socket.end();
+    await screen.findByText(NOT_CURRENT);
+    expect(screen.queryByText(NOT_CURRENT_UNREADABLE)).toBeNull();
   });
 });
 

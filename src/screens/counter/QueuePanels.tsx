@@ -11,7 +11,7 @@ import { SpokenAs } from '../common/SpokenAs';
 import { textSize } from '../common/textSize';
 import { useTheme } from '../stack/stackApi';
 import { ArrivalFlash } from './ArrivalFlash';
-import { NOT_CURRENT } from './notCurrentText';
+import { NOT_CURRENT, NOT_CURRENT_UNREADABLE } from './notCurrentText';
 import { ServingLine } from './ServingLine';
 
 /** The category box, the ticket box and their caption; `dense` with less space between. */
@@ -23,7 +23,7 @@ export function TicketPanel({
   dense?: boolean;
 }) {
   const { colors, dark } = useTheme();
-  const { current } = useController(ShownValues);
+  const { current, unreadableOnly } = useController(ShownValues);
   return (
     <View
       role="region"
@@ -47,7 +47,7 @@ export function TicketPanel({
         </TicketWords>
       </CurrentView>
       <ServingLine />
-      <NotCurrentNotice current={current} color={colors.text} />
+      <NotCurrentNotice current={current} unreadableOnly={unreadableOnly} color={colors.text} />
       <Text style={[styles.caption, { color: colors.text }]}>Your Category Number</Text>
     </View>
   );
@@ -145,12 +145,15 @@ function CurrentView({
  */
 function NotCurrentNotice({
   current,
+  unreadableOnly,
   color,
 }: {
   current: ObservableValue<boolean>;
+  unreadableOnly: ObservableValue<boolean>;
   color: string;
 }) {
   const isCurrent = useObservable(current);
+  const unreadable = useObservable(unreadableOnly);
   return (
     <Text
       aria-hidden={isCurrent}
@@ -158,7 +161,7 @@ function NotCurrentNotice({
       importantForAccessibility={isCurrent ? 'no-hide-descendants' : 'auto'}
       style={[styles.notCurrentText, { color }, isCurrent && styles.unseen]}
     >
-      {NOT_CURRENT}
+      {unreadable ? NOT_CURRENT_UNREADABLE : NOT_CURRENT}
     </Text>
   );
 }
