@@ -373,18 +373,9 @@ export class VarnelController extends Controller implements AppLifecycleObserver
 
   /** Arms one retry in 3 seconds, unless one is pending or under way already. */
   _scheduleReconnect(): void {
-    this.armRetry('Connection lost. Reconnecting in 3 seconds...');
-  }
-
-  /**
-   * Arms the 3-second retry unless one is pending; `status`, when given, goes on the status line.
-   * A failure arms it without one, so that the failure's own text stays in sight rather than being
-   * replaced in the same instant.
-   */
-  private armRetry(status?: string): void {
     if (this.isReconnecting.value) return;
     this.isReconnecting.value = true;
-    if (status !== undefined) this.statusMessage.value = status;
+    this.statusMessage.value = 'Connection lost. Reconnecting in 3 seconds...';
     this.cancelRetry();
     this.connectionState.value = { ...this.connectionState.value, retryInMs: RECONNECT_DELAY_MS };
     this.reconnectTimer = this.platform.timers.setTimeout(() => {
@@ -587,9 +578,9 @@ export class VarnelController extends Controller implements AppLifecycleObserver
     this.valuesCurrent.value = false;
   }
 
-  /** After a failure that the status line already tells of. */
+  /** After a failure: the band keeps its cause in sight while the retry counts down. */
   private retryUnlessInBackground(): void {
-    if (!this.isInBackground.value) this.armRetry();
+    if (!this.isInBackground.value) this._scheduleReconnect();
   }
 
   /** The lookup that stands for a reachability check; false when the attempt is over. */
@@ -607,7 +598,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
       this.endAttempt('Network unreachable. Check your connection.');
       this.setConnection('unreachable', attemptFailure(error, address, port));
       // Retried even in the background: the retry itself then waits for the app to resume.
-      this.armRetry();
+      this._scheduleReconnect();
       return false;
     }
     return !superseded();

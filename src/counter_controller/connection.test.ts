@@ -13,6 +13,7 @@ import type { ClientSocket } from '../platform/sockets';
 import type { FailureCause } from './connectionState';
 
 const ANNOUNCE = '/CONNECT|01';
+const RETRY_TEXT = 'Connection lost. Reconnecting in 3 seconds...';
 
 let server: ScriptedServer;
 let counter: Counter;
@@ -111,7 +112,7 @@ describe('connectToServer', () => {
       'noAddress',
     ],
   ])(
-    'reports %s, keeps the reason in sight and schedules a retry',
+    'reports %s, then the retry on the status line, with the reason in the band',
     async (_name, target, logLine, status, cause) => {
       const { controller, log, statuses } = counter;
       const closed = await ScriptedServer.start();
@@ -120,8 +121,7 @@ describe('connectToServer', () => {
       [controller.ipField.text, controller.portField.text] = target(port);
       await controller.connectToServer();
       expect(log.lines).toContain(logLine.replace('PORT', String(port)));
-      // Replaced in the same instant by the retry's text, the reason would never reach the screen.
-      expect(statuses).toEqual([status]);
+      expect(statuses).toEqual([status, RETRY_TEXT]);
       expect(controller.isConnected.value).toBe(false);
       expect(controller.isReconnecting.value).toBe(true);
       // The band names what was typed wrong.
@@ -146,7 +146,7 @@ describe('connectToServer', () => {
     expect(log.starting('Socket exception')).toEqual([
       `Socket exception: SocketError: Connection timed out, address = 127.0.0.1, port = ${server.port}`,
     ]);
-    expect(statuses).toEqual(['Unable to connect to server.']);
+    expect(statuses).toEqual(['Unable to connect to server.', RETRY_TEXT]);
     expect(controller.isReconnecting.value).toBe(true);
   });
 
@@ -183,7 +183,7 @@ describe('socket handlers', () => {
         'SocketError: Connection reset by peer (OS Error: Connection reset by peer, ' +
         `errno = ${constants.errno.ECONNRESET})`;
       expect(log.lines).toContain(`Socket error: ${error}`);
-      expect(controller.statusMessage.value).toBe(`Socket Error: ${error}`);
+      expect(counter.statuses.slice(-2)).toEqual([`Socket Error: ${error}`, RETRY_TEXT]);
       expect(controller.isConnected.value).toBe(false);
     } finally {
       await sim.close();
@@ -247,7 +247,7 @@ describe('disconnectFromServer', () => {
     peer.socket.end();
     await whenValue(controller.statusMessage, 'Server disconnected');
     clock.advance(1_000);
-    expect(controller.statusMessage.value).toBe('Connection lost. Reconnecting in 3 seconds...');
+    expect(controller.statusMessage.value).toBe(RETRY_TEXT);
 
     controller.disconnectFromServer();
     await peer.ended();
@@ -285,7 +285,7 @@ describe('disconnectFromServer', () => {
     const { controller, log, clock } = counter;
     counter.pointAt(refusedPort);
     await controller.connectToServer();
-    expect(controller.statusMessage.value).toBe('Unable to connect to server.');
+    expect(controller.statusMessage.value).toBe(RETRY_TEXT);
     if (duringRetry) clock.advance(3_000);
     else controller.disconnectFromServer();
     await log.until('Wake lock released');

@@ -51,7 +51,7 @@ describe('the reconnect cycle', () => {
     await sim.refuse();
     counter.pointAt(sim.port);
     await controller.connectToServer();
-    expect(controller.statusMessage.value).toBe('Unable to connect to server.');
+    expect(controller.statusMessage.value).toBe(RETRY_TEXT);
     expect(controller.isReconnecting.value).toBe(true);
     clock.advance(3_000);
     await log.until('Socket exception', 2);

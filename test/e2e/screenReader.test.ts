@@ -12,7 +12,7 @@ import {
 } from './support/counterStack';
 
 const run = useCounterStack();
-const NOTICE_SHOWN_MS = 5000;
+const NOTICE_SHOWN_MS = 3000;
 
 /** The contrast ratio of two CSS colours, as WCAG defines it. */
 function contrast(one: string, other: string): number {

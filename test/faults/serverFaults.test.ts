@@ -106,6 +106,8 @@ type Fault = [
 ];
 
 const CLOSED = ['Server disconnected', RETRY_TEXT];
+// A reset's text, then the retry's, as after any failure.
+const RESET = [RESET_TEXT, RETRY_TEXT];
 
 const duringTheAnnounce: Fault = [
   'during the announce',
@@ -114,7 +116,13 @@ const duringTheAnnounce: Fault = [
     // (FIN), a reset, or a close and then a reset for the announce; each must give one retry.
     peer.socket.destroy();
   },
-  () => [CLOSED, [RESET_TEXT], ['Server disconnected', RESET_TEXT]],
+  () => [
+    CLOSED,
+    RESET,
+    ['Server disconnected', ...RESET],
+    // The watchdog armed the retry before the reset came.
+    [...CLOSED, RESET_TEXT],
+  ],
 ];
 const betweenDocuments: Fault = [
   'between documents',
@@ -150,7 +158,7 @@ const resetMidDocument: Fault = [
     await halfDocument(peer, round);
     peer.socket.resetAndDestroy();
   },
-  () => [[RESET_TEXT]],
+  () => [RESET],
 ];
 
 describe('a server that drops the terminal, round after round', () => {
@@ -221,7 +229,7 @@ describe('a server that is there and yet is not', () => {
     for (let waited = 0; waited < 60_000; waited += 3_000) {
       clock.advance(3_000);
       await log.until('Socket exception', ++refusals);
-      expect(controller.statusMessage.value).toBe('Unable to connect to server.');
+      expect(controller.statusMessage.value).toBe(RETRY_TEXT);
       expect(timers.live).toEqual([...WHILE_CONNECTED, 'once 3000']);
     }
     await server.accept();

@@ -26,7 +26,7 @@ describe('showNotice', () => {
       text1: 'Port Error',
       text2: 'Invalid port number',
       position: 'top',
-      visibilityTime: 5000,
+      visibilityTime: 3000,
     });
   });
 

@@ -1,2 +1,2 @@
-/** How long a notice stays unless tapped away: long enough to read its two lines. */
-export const NOTICE_SHOWN_MS = 5000;
+/** How long a notice stays unless tapped away. */
+export const NOTICE_SHOWN_MS = 3000;
