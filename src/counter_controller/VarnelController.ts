@@ -33,6 +33,7 @@ import {
 } from '../protocol/outbound';
 import { hostPort } from '../platform/ipAddress';
 import { StatusStream } from '../protocol/statusStream';
+import { loadXmlParser } from '../protocol/xmlParserLoader';
 import { decodeUtf8 } from '../protocol/utf8';
 import {
   loadSettings,
@@ -260,6 +261,10 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   /** The steps of one attempt; each wait is followed by a check that no newer call took over. */
   private async attemptConnection(superseded: () => boolean): Promise<void> {
     this.cancelRetry();
+    // In a browser the XML parser comes after the first screen; a connection is what needs it.
+    loadXmlParser().catch((error: unknown) => {
+      this.log(`Failed to load the XML parser: ${String(error)}`);
+    });
     if (this.isInBackground.value) {
       this.log('App in background, delaying connection attempt');
       this.endAttempt('Waiting for app to resume');

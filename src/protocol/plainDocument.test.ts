@@ -4,7 +4,7 @@ import { treeOf } from '../../test/support/documentCases';
 import { nearlyPlainBlock } from '../../test/support/plainBlocks';
 import { posdataDocument } from '../../tools/queue-sim';
 import { parsePlainDocument } from './plainDocument';
-import { parseXml } from './xmlDocument';
+import { parseXml } from './xmlParser';
 
 describe('a plain document is read without the XML parser, as that parser reads it', () => {
   it.each([

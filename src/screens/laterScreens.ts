@@ -1,4 +1,5 @@
-import { laterScreen } from './later';
+import { loadXmlParser } from '../protocol/xmlParserLoader';
+import { laterModule, laterScreen } from './later';
 
 // The screens past the first, each in a chunk of its own on the web. A new screen that the first
 // screen does not show belongs here too.
@@ -12,3 +13,6 @@ export const ConfigureLinkPage = laterScreen(
   'ConfigureLinkPage',
 );
 export const ShiftPage = laterScreen(counterScreens, 'ShiftPage');
+
+// The XML parser for status documents other than plain ones, which a connection needs.
+laterModule(loadXmlParser);

@@ -185,7 +185,7 @@ describe('the counter screen in the browser', () => {
         const lines = await notice.evaluate((element) => {
           const range = document.createRange();
           range.selectNodeContents(element);
-          return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+          return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
         });
         expect(lines).toBe(1);
         await reads(page, 'Ticket number', '0007');

@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import ts from 'typescript';
 
 import { parseDocument } from '../../src/protocol/inbound';
+import { loadXmlParser } from '../../src/protocol/xmlParserLoader';
 import type { Reading, Tree } from '../support/documentCases';
 import { DOCUMENT_CASES, readingOf } from '../support/documentCases';
 import { nearlyPlainBlock } from '../support/plainBlocks';
@@ -21,6 +22,8 @@ const MODULES: Record<string, string> = {
   'xmlchars/xml/1.1/ed2': require.resolve('xmlchars/xml/1.1/ed2'),
   'xmlchars/xmlns/1.0/ed3': require.resolve('xmlchars/xmlns/1.0/ed3'),
   saxes: require.resolve('saxes'),
+  './xmlParser': 'src/protocol/xmlParser.ts',
+  './xmlParserLoader': 'src/protocol/xmlParserLoader.web.ts',
   parser: 'src/protocol/xmlDocument.ts',
   cases: 'test/support/documentCases.ts',
 };
@@ -39,15 +42,15 @@ function pageScript(): string {
       if (!(name in done)) { done[name] = {}; bodies[name](done[name], require); }
       return done[name];
     };
+    window.loadXmlParser = () => require('./xmlParserLoader').loadXmlParser();
     window.readingOf = (block) => require('cases').readingOf(require('parser').parseDocument, block);
     // What the plain reader makes of a block beside what the XML parser makes of it.
     window.plainAndParser = (block) => {
       const plain = require('./plainDocument').parsePlainDocument(block);
       if (!plain) return null;
       const { readingOf, treeOf } = require('cases');
-      const parsed = readingOf(require('parser').parseXml, block) === 'refused'
-        ? 'refused'
-        : treeOf(require('parser').parseXml(block));
+      const { parseXml } = require('./xmlParser');
+      const parsed = readingOf(parseXml, block) === 'refused' ? 'refused' : treeOf(parseXml(block));
       return { plain: treeOf(plain), parser: parsed };
     };
   })();`;
@@ -62,6 +65,12 @@ function readInPage(blocks: readonly string[]): Promise<Reading[]> {
   );
 }
 
+// A plain document and one that is not, before the XML parser has come, and what each reads.
+const BEFORE_LOAD: ReadonlyArray<[string, Reading]> = [
+  ['<Posdata><Queue>7</Queue></Posdata>', ['', '7', '', '']],
+  ['<Posdata><Queue>A&amp;B</Queue></Posdata>', 'refused'],
+];
+let readBeforeLoad: Reading[];
 let browser: Browser;
 let page: Page;
 const readings = new Map<string, Reading>();
@@ -70,6 +79,13 @@ beforeAll(async () => {
   browser = await launchChromium();
   page = await browser.newPage();
   await page.addScriptTag({ content: pageScript() });
+  readBeforeLoad = await readInPage(BEFORE_LOAD.map(([block]) => block));
+  // The web build fetches the XML parser after the first screen; here it is loaded first, as the
+  // reading on Node beside it.
+  await page.evaluate(() =>
+    (window as unknown as { loadXmlParser(): Promise<void> }).loadXmlParser(),
+  );
+  await loadXmlParser();
   const blocks = DOCUMENT_CASES.map(([, block]) => block);
   const read = await readInPage(blocks);
   blocks.forEach((block, i) => readings.set(block, read[i]!));
@@ -82,6 +98,10 @@ describe('a browser reads status documents as the device does', () => {
   it.each(DOCUMENT_CASES)('%s', (_name, block, reading) => {
     expect(readings.get(block)).toEqual(reading);
     expect(readings.get(block)).toEqual(readingOf(parseDocument, block));
+  });
+
+  it('reads a plain document before the XML parser has come, and refuses any other until then', () => {
+    expect(readBeforeLoad).toEqual(BEFORE_LOAD.map(([, reading]) => reading));
   });
 
   it('gives the same values as on Node for generated blocks', async () => {
