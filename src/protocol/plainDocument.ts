@@ -13,10 +13,10 @@ const PLAIN_PART =
 /**
  * Reads a plain document without a general XML parser: one root, elements without attributes,
  * text without references or character data, nothing around the root. The status documents a
- * queue server writes are of this kind; a general parser costs a great deal more for them (in a
- * browser, a whole DOM document each). Null for a block of any other kind, including one that is
- * not well-formed: the full parser then reads it, accepts it or says what is wrong. What this
- * reads has the nodes, names and texts that parser would give.
+ * queue server writes are of this kind; the XML parser costs several times more for them, and in a
+ * browser it comes only after the first screen. Null for a block of any other kind, including one
+ * that is not well-formed: the XML parser then reads it, accepts it or says what is wrong. What
+ * this reads has the nodes, names and texts that parser would give.
  *
  * @example
  * parsePlainDocument('<Posdata><Queue>0042</Queue></Posdata>'); // a document

@@ -1,4 +1,5 @@
 import { SaxesParser, type SaxesTagNS } from 'saxes';
+import { NC_NAME_RE } from 'xmlchars/xmlns/1.0/ed3';
 
 import {
   CDATA_SECTION_NODE,
@@ -11,9 +12,24 @@ import {
   type XmlDocument,
 } from './xmlTree';
 
-// The one report that is no fault: a reference to an entity that XML does not predefine, of a
-// well-formed name, which the parser leaves in the text as written.
-const UNDEFINED_ENTITY = 'undefined entity.';
+/**
+ * The entities of `parser`, with every reference of a well-formed name that XML does not predefine
+ * standing for itself, as written. The parser would report each as an error and keep it so; an
+ * error apiece made a block of many such references ten times slower to read than the XML library
+ * it replaces. A name that is not well-formed is still refused.
+ */
+function keepingUndefinedEntities(parser: SaxesParser): Record<string, string> {
+  return new Proxy(parser.ENTITIES, {
+    get: (defined, name) =>
+      typeof name === 'symbol'
+        ? undefined
+        : name in defined
+          ? defined[name]
+          : NC_NAME_RE.test(name)
+            ? `&${name};`
+            : undefined,
+  });
+}
 
 /**
  * Reads `block` as an XML 1.0 document, also when it declares another version, and checks that it
@@ -27,8 +43,9 @@ export function parseXml(block: string): XmlDocument {
   // The open elements, innermost last, under the document.
   const open: TreeNode[] = [document];
   const parser = new SaxesParser({ xmlns: true, defaultXMLVersion: '1.0', forceXMLVersion: true });
+  parser.ENTITIES = keepingUndefinedEntities(parser);
   parser.on('error', (error) => {
-    if (!error.message.endsWith(UNDEFINED_ENTITY)) throw new DocumentParseError(error.message);
+    throw new DocumentParseError(error.message);
   });
   parser.on('opentag', (tag: SaxesTagNS) => {
     if (open.length > MAX_NESTING) {
