@@ -118,7 +118,11 @@ describe('the counter in the browser, through the relay', () => {
     [
       'a port nobody listens on',
       async () => String(await freePort()),
-      (page) => untilStatuses(page, 'Unable to connect to server.'),
+      // The band keeps the cause in sight while the retry counts down on the status line.
+      async (page) => {
+        await shows(page, 'Connection lost. Reconnecting in 3 seconds...');
+        await page.getByText(/: nothing is listening there \(connection refused\)$/).waitFor();
+      },
     ],
   ])('tells the clerk about %s', (_name, port, told) =>
     run(async ({ page }) => {

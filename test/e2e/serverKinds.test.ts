@@ -120,20 +120,13 @@ describe('servers of every kind, in the browser', () => {
       '127.0.0.1',
       '70000',
       'Cannot reach 127.0.0.1:70000: the port must be a whole number from 1 to 65535',
-      'Unable to connect: RangeError: Invalid port: 70000',
     ],
-    [
-      'no address',
-      '',
-      '1001',
-      'Cannot reach the server: no server address was given',
-      'Network unreachable. Check your connection.',
-    ],
-  ])('names %s in plain words', (_name, ip, port, words, status) =>
+    ['no address', '', '1001', 'Cannot reach the server: no server address was given'],
+  ])('names %s in plain words, and the retry on the status line', (_name, ip, port, words) =>
     run(async ({ page }) => {
       await connectTo(page, ip, port);
       await bandSays(page, words);
-      await untilStatuses(page, status);
+      await untilStatuses(page, 'Connection lost. Reconnecting in 3 seconds...');
     }),
   );
 

@@ -136,7 +136,10 @@ describe('the counter in a browser, through the relay', () => {
       counter.pointAt(await freePort());
       counter.statuses.length = 0;
       await counter.controller.connectToServer();
-      expect(counter.statuses).toEqual(['Unable to connect to server.']);
+      expect(counter.statuses).toEqual([
+        'Unable to connect to server.',
+        'Connection lost. Reconnecting in 3 seconds...',
+      ]);
     } finally {
       await counter.controller.onEnd();
       await simulator.close();
@@ -174,7 +177,10 @@ describe('the counter in a browser, through the relay', () => {
         }
         counter!.pointAt(server.port);
         await counter!.controller.connectToServer();
-        expect(counter!.statuses).toEqual(['Unable to connect to server.']);
+        expect(counter!.statuses).toEqual([
+          'Unable to connect to server.',
+          'Connection lost. Reconnecting in 3 seconds...',
+        ]);
         expect(counter!.log.starting('Socket exception: ')).toEqual([expect.stringContaining(why)]);
         expect(await server.acceptedNothingMore()).toBe(true);
       } finally {
