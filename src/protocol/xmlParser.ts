@@ -15,8 +15,8 @@ import {
 /**
  * The entities of `parser`, with every reference of a well-formed name that XML does not predefine
  * standing for itself, as written. The parser would report each as an error and keep it so; an
- * error apiece made a block of many such references ten times slower to read than the XML library
- * it replaces. A name that is not well-formed is still refused.
+ * error apiece made a block of many such references ten times slower to read than a DOM library's
+ * parser. A name that is not well-formed is still refused.
  */
 function keepingUndefinedEntities(parser: SaxesParser): Record<string, string> {
   return new Proxy(parser.ENTITIES, {
