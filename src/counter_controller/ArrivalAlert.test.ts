@@ -8,11 +8,13 @@ import { ANNOUNCE } from '../../test/support/counterMessages';
 import { ScriptedServer, type Peer } from '../../test/support/ScriptedServer';
 import { ARRIVAL_ALERT_KEY, ArrivalAlert } from './ArrivalAlert';
 import { ShownValues } from './ShownValues';
+import { StatusAnswers } from './StatusAnswers';
 
 let server: ScriptedServer;
 let counter: Counter;
 let shown: ShownValues;
 let alert: ArrivalAlert;
+let answers: StatusAnswers;
 let peer: Peer;
 
 beforeEach(async () => {
@@ -20,13 +22,16 @@ beforeEach(async () => {
   counter = newCounter();
   shown = new ShownValues(counter.controller, counter.clock);
   shown.onStart();
-  alert = new ArrivalAlert(counter.controller, shown, counter.platform);
+  answers = new StatusAnswers(counter.controller);
+  answers.onStart();
+  alert = new ArrivalAlert(counter.controller, shown, answers, counter.platform);
   alert.onStart();
   await alert.loaded;
   peer = await connectedPeer(counter, server);
 });
 afterEach(async () => {
   alert.onEnd();
+  answers.onEnd();
   shown.onEnd();
   counter.controller.onEnd();
   await server.close();
@@ -103,7 +108,7 @@ describe('ArrivalAlert', () => {
     expect(alert.enabled.value).toBe(false);
     await alert.setEnabled(true);
     expect(await (await counter.platform.preferences()).getBool(ARRIVAL_ALERT_KEY)).toBe(true);
-    const again = new ArrivalAlert(counter.controller, shown, counter.platform);
+    const again = new ArrivalAlert(counter.controller, shown, answers, counter.platform);
     again.onStart();
     await again.loaded;
     expect(again.enabled.value).toBe(true);

@@ -19,6 +19,7 @@ import {
   servingMs,
   type ShiftCall,
 } from './ShiftRecord';
+import { StatusAnswers } from './StatusAnswers';
 
 // 23:00 local time in a zone an hour ahead of UTC: local midnight is an hour away.
 const EVENING = { startsAt: Date.UTC(2026, 11, 20, 22, 0, 0), utcOffsetMinutes: 60 };
@@ -27,7 +28,7 @@ const HOUR_MS = 3_600_000;
 let server: ScriptedServer;
 let folder: string;
 let preferencesFile: string;
-let started: Array<{ counter: Counter; record: ShiftRecord }> = [];
+let started: Array<{ counter: Counter; record: ShiftRecord; answers: StatusAnswers }> = [];
 
 beforeEach(async () => {
   server = await ScriptedServer.start();
@@ -35,8 +36,9 @@ beforeEach(async () => {
   preferencesFile = join(folder, 'preferences.json');
 });
 afterEach(async () => {
-  for (const { counter, record } of started) {
+  for (const { counter, record, answers } of started) {
     record.onEnd();
+    answers.onEnd();
     counter.controller.onEnd();
     // A write still under way would put its file back into the folder as it is removed.
     await record.flushed();
@@ -49,9 +51,11 @@ afterEach(async () => {
 /** A run of the app: a counter on the preferences file, its record started and loaded. */
 async function startRun(wallClock = EVENING) {
   const counter = newCounter({ preferencesFile, wallClock });
-  const record = new ShiftRecord(counter.controller, counter.platform);
+  const answers = new StatusAnswers(counter.controller);
+  answers.onStart();
+  const record = new ShiftRecord(counter.controller, answers, counter.platform);
   record.onStart();
-  started.push({ counter, record });
+  started.push({ counter, record, answers });
   await record.loaded;
   return { counter, record };
 }

@@ -5,6 +5,7 @@ import {
   ArrivalAlert,
   QuickHangUps,
   ShiftRecord,
+  StatusAnswers,
   ShownValues,
   VarnelController,
 } from '../../src/counter_controller';
@@ -120,7 +121,14 @@ export async function renderApp({
       return navigation.getRootState()?.routes.map((route) => route.name) ?? [];
     },
     end(): void {
-      for (const type of [ArrivalAlert, ShiftRecord, QuickHangUps, ShownValues, VarnelController]) {
+      for (const type of [
+        ArrivalAlert,
+        ShiftRecord,
+        StatusAnswers,
+        QuickHangUps,
+        ShownValues,
+        VarnelController,
+      ]) {
         run.registry.delete(type);
       }
       view.unmount();
