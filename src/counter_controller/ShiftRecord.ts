@@ -225,6 +225,7 @@ export class ShiftRecord extends Controller {
    * days kept, once whatever came before is done; after a failed read, only once a read succeeds.
    */
   private store(day = this.day.value, given?: readonly ShiftCall[]): void {
+    const aliveAt = this.platform.clock.now();
     this.writes = this.writes
       .then(async () => {
         if (this.unread) await this.read();
@@ -239,7 +240,7 @@ export class ShiftRecord extends Controller {
           const record: StoredRecord = {
             day,
             calls: [...calls],
-            aliveAt: this.platform.clock.now(),
+            aliveAt,
           };
           await store.setString(shiftCallsKey(day), JSON.stringify(record));
         }
@@ -283,10 +284,12 @@ export class ShiftRecord extends Controller {
       );
       const calls = this.capped([...earlier, ...this.calls.value]);
       this.calls.value = calls;
-      this.days.value = keptDays(
-        [...days, ...(calls.length > 0 ? [day] : []), ...this.days.value],
-        day,
-      );
+      // A day goes only when a newer one gets its first call.
+      this.days.value = newestFirst([
+        ...days,
+        ...(calls.length > 0 ? [day] : []),
+        ...this.days.value,
+      ]);
       this.watchAlive(calls.at(-1)?.servedUntil === null);
     } catch (error) {
       this.unread = true;
@@ -375,8 +378,11 @@ export class ShiftRecord extends Controller {
  * so that a clock set back never loses the day it writes.
  */
 function keptDays(days: readonly string[], today: string): string[] {
-  const unique = [...new Set(days)].sort().reverse();
-  return unique.filter((day, i) => i < DAYS_KEPT || day === today);
+  return newestFirst(days).filter((day, i) => i < DAYS_KEPT || day === today);
+}
+
+function newestFirst(days: readonly string[]): string[] {
+  return [...new Set(days)].sort().reverse();
 }
 
 /** The stored list of days; throws on anything else. */
