@@ -237,6 +237,26 @@ describe('ShiftRecord: recalls and serving times', () => {
   });
 });
 
+describe('ShiftRecord: a RECALL on a call already closed', () => {
+  it('counts no RECALL for a call that the Disconnect ended, though its ticket is shown again', async () => {
+    const { counter, record, push, untilSent } = await connectedRun();
+    counter.controller.sendInstruction('CALL_NEXT');
+    await untilSent('CALL_NEXT', 1);
+    await push('0008');
+    counter.controller.disconnectFromServer();
+    await whenValue(counter.controller.isConnected, false);
+    await counter.controller.connectToServer();
+    const again = await server.nextPeer();
+    await again.until((text) => text.startsWith(ANNOUNCE));
+    const applied = counter.controller.documentsApplied.value + 1;
+    await again.write(posdata('0008'));
+    await whenValue(counter.controller.documentsApplied, applied);
+    counter.controller.sendInstruction('RECALL');
+    await again.until((text) => text.includes('RECALL'));
+    expect(record.calls.value).toEqual([expect.objectContaining({ ticket: '0008', recalls: 0 })]);
+  });
+});
+
 describe('ShiftRecord: storage and the days', () => {
   it('keeps the calls through a restart, each day under its own key, written after each call', async () => {
     const { counter, record, push, untilSent } = await connectedRun();

@@ -22,8 +22,9 @@ export type StatusAnswersController = Pick<
  * counter's NEXTs it answers, for everything that follows the documents (the shift's record, the
  * arrival alert). A document carries no category number, so a category's name is learned, anew on
  * each connection, from the document the counter shows after an instruction for it: the last of
- * the chunk that answers, leaving out the names already learned for other categories. Documents of
- * other names belong to other categories, whatever their order in a chunk.
+ * the chunk that answers, leaving out the names already learned for other categories (unless
+ * every document of the chunk has one). Documents of other names belong to other categories,
+ * whatever their order in a chunk.
  *
  * A NEXT is answered by the first document of its category whose ticket differs from the last this
  * counter saw there; it is looked for until then, the clerk's Disconnect or the connection's end,
@@ -96,15 +97,25 @@ export class StatusAnswers extends Controller {
     this.documents.value = chunk.map((values) => this.read(values));
   }
 
-  /** Each category asked about without a name takes the last document of no other's name. */
+  /**
+   * Each category asked about without a name takes the last document of no other's name; where
+   * every document has another's name, the last one for now, as the screen shows it: names may be
+   * shared.
+   */
   private learnNames(chunk: readonly StatusValues[]): void {
     for (const category of this.unnamed.splice(0)) {
       const others = new Set(
         [...this.names].filter(([other]) => other !== category).map(([, name]) => name),
       );
-      const answer = [...chunk].reverse().find((values) => !others.has(values.categoryName));
-      if (answer) this.names.set(category, answer.categoryName);
-      else this.unnamed.push(category);
+      const last = [...chunk].reverse();
+      const answer = last.find((values) => !others.has(values.categoryName));
+      if (answer) {
+        this.names.set(category, answer.categoryName);
+      } else if (last[0]) {
+        // Until a document of a name of its own comes, which would be the answer after all.
+        this.names.set(category, last[0].categoryName);
+        this.unnamed.push(category);
+      }
     }
   }
 
