@@ -29,7 +29,7 @@ async function counterAt(delivery: DeliveryMode, waiting?: number) {
     timers: counter.clock,
   });
   const { controller, platform } = counter;
-  const shown = new ShownValues(controller, counter.clock);
+  const shown = new ShownValues(controller, counter.platform);
   const answers = new StatusAnswers(controller);
   const record = new ShiftRecord(controller, answers, platform);
   const alert = new ArrivalAlert(controller, shown, answers, platform);

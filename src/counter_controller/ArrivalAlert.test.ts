@@ -21,7 +21,7 @@ let peer: Peer;
 beforeEach(async () => {
   server = await ScriptedServer.start();
   counter = newCounter();
-  shown = new ShownValues(counter.controller, counter.clock);
+  shown = new ShownValues(counter.controller, counter.platform);
   shown.onStart();
   answers = new StatusAnswers(counter.controller);
   answers.onStart();

@@ -20,7 +20,7 @@ const pushed = (): Promise<void> => pushDocument(counter, peer);
 beforeEach(async () => {
   server = await ScriptedServer.start();
   counter = newCounter();
-  shown = new ShownValues(counter.controller, counter.clock);
+  shown = new ShownValues(counter.controller, counter.platform);
   shown.onStart();
   peer = await connectedPeer(counter, server);
 });
@@ -102,6 +102,18 @@ describe('ShownValues while the server does not answer', () => {
     expect(shown.current.value).toBe(true);
     // Nothing went out by itself meanwhile: the announce and the two instructions.
     expect(sent().split('</Instruction>')).toHaveLength(3);
+  });
+
+  it('reads the seconds from the clock when the paused app let ten minutes pass', async () => {
+    const { controller, clock } = counter;
+    await pushed();
+    controller.sendInstruction('REFRESH');
+    clock.jump(10 * 60_000);
+    clock.advance(1);
+    expect(shown.unansweredSeconds.value).toBe(600);
+    clock.jump(60_000);
+    clock.advance(1_000);
+    expect(shown.unansweredSeconds.value).toBe(661);
   });
 
   it('waits anew from an instruction after an answered one', async () => {

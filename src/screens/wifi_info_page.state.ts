@@ -26,8 +26,8 @@ export class _ShowWifiPageState {
     this.wifi = services.wifi;
     // The registry keeps an instance that is registered already and drops this one unstarted.
     const controller = registry.put(new VarnelController(services.platform));
-    const shown = registry.put(new ShownValues(controller, services.platform.timers));
-    registry.put(new QuickHangUps(controller, services.platform.timers));
+    const shown = registry.put(new ShownValues(controller, services.platform));
+    registry.put(new QuickHangUps(controller, services.platform.clock));
     const answers = registry.put(new StatusAnswers(controller));
     registry.put(new ShiftRecord(controller, answers, services.platform));
     registry.put(new ArrivalAlert(controller, shown, answers, services.platform));
