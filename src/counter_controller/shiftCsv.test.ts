@@ -33,6 +33,22 @@ describe('shiftCsv', () => {
     ]);
   });
 
+  it('starts with the UTF-8 byte-order mark, so that a spreadsheet reads "Pässe" as written', () => {
+    const bytes = Buffer.from(shiftCsv([call({ categoryName: 'Pässe' })], AT), 'utf8');
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(parseCsv(bytes.toString('utf8'))[1]?.[1]).toBe('Pässe');
+  });
+
+  it.each([
+    [0, '2026-12-20T08:05:03+00:00'],
+    [60, '2026-12-20T09:05:03+01:00'],
+    [-330, '2026-12-20T02:35:03-05:30'],
+    [345, '2026-12-20T13:50:03+05:45'],
+  ])('writes the time called in a zone %i minutes from UTC as %s', (offset, written) => {
+    const rows = parseCsv(shiftCsv([call({ utcOffsetMinutes: offset })], AT));
+    expect(rows[1]?.[2]).toBe(written);
+  });
+
   it.each([
     ['Loans, "new" & old', 'Loans, "new" & old'],
     ['=HYPERLINK("http://x")', `'=HYPERLINK("http://x")`],

@@ -103,7 +103,7 @@ describe('the day at the counter, in the browser', () => {
 
         const [download] = await Promise.all([
           page.waitForEvent('download'),
-          button(page, "Export today's calls").click(),
+          button(page, 'Export as CSV').click(),
         ]);
         expect(download.suggestedFilename()).toMatch(/^calls-\d{4}-\d\d-\d\d\.csv$/);
         const csv = parseCsv(await readFile(await download.path(), 'utf8'));
