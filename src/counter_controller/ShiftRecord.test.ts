@@ -57,16 +57,37 @@ afterEach(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
-/** A run of the app: a counter on the preferences file, its record started and loaded. */
-async function startRun(wallClock: ManualClockOptions = EVENING) {
+type StoreOf = (counter: Counter) => () => Promise<PreferencesStore>;
+
+/** A run of the app: a counter on the preferences file (or on what `storeOf` makes of it), its record started. */
+function beginRun(wallClock: ManualClockOptions = EVENING, storeOf?: StoreOf) {
   const counter = newCounter({ preferencesFile, wallClock });
   const answers = new StatusAnswers(counter.controller);
   answers.onStart();
-  const record = new ShiftRecord(counter.controller, answers, counter.platform);
+  const platform = storeOf
+    ? { ...counter.platform, preferences: storeOf(counter) }
+    : counter.platform;
+  const record = new ShiftRecord(counter.controller, answers, platform);
   record.onStart();
   started.push({ counter, record, answers });
-  await record.loaded;
   return { counter, record };
+}
+
+/** A run whose record has loaded. */
+async function startRun(wallClock: ManualClockOptions = EVENING) {
+  const run = beginRun(wallClock);
+  await run.record.loaded;
+  return run;
+}
+
+/** NEXT, answered by `peer` with `queue`; resolves once the counter applied the answer. */
+async function callNext(counter: Counter, peer: Peer, queue: string): Promise<void> {
+  const sent = counter.controller.instructionsSent.value.CALL_NEXT + 1;
+  counter.controller.sendInstruction('CALL_NEXT');
+  await peer.until((text) => text.split('CALL_NEXT').length > sent);
+  const applied = counter.controller.documentsApplied.value + 1;
+  await peer.write(posdata(queue));
+  await whenValue(counter.controller.documentsApplied, applied);
 }
 
 /** A run connected to the scripted server, with the peer that speaks for it. */
@@ -83,6 +104,18 @@ async function connectedRun(wallClock: ManualClockOptions = EVENING) {
   const untilSent = (type: string, count: number): Promise<string> =>
     peer.until(() => sent(type) >= count);
   return { ...run, peer, push, untilSent };
+}
+
+/** Once the connection is down, connects again and has the new peer show `queue`. */
+async function reconnectShowing(counter: Counter, queue: string): Promise<Peer> {
+  await whenValue(counter.controller.isConnected, false);
+  await counter.controller.connectToServer();
+  const again = await server.nextPeer();
+  await again.until((text) => text.startsWith(ANNOUNCE));
+  const applied = counter.controller.documentsApplied.value + 1;
+  await again.write(posdata(queue));
+  await whenValue(counter.controller.documentsApplied, applied);
+  return again;
 }
 
 function posdata(queue: string, category = 'Cashier'): string {
@@ -193,14 +226,8 @@ describe('ShiftRecord: what counts as a call', () => {
     counter.controller.sendInstruction('CALL_NEXT');
     await untilSent('CALL_NEXT', 1);
     end(counter, peer);
-    await whenValue(counter.controller.isConnected, false);
     // The next connection's first document shows a new ticket: no NEXT of this one asked for it.
-    await counter.controller.connectToServer();
-    const again = await server.nextPeer();
-    await again.until((text) => text.startsWith(ANNOUNCE));
-    const applied = counter.controller.documentsApplied.value + 1;
-    await again.write(posdata('0008'));
-    await whenValue(counter.controller.documentsApplied, applied);
+    await reconnectShowing(counter, '0008');
     expect(tickets(record)).toEqual([]);
   });
 });
@@ -244,13 +271,7 @@ describe('ShiftRecord: a RECALL on a call already closed', () => {
     await untilSent('CALL_NEXT', 1);
     await push('0008');
     counter.controller.disconnectFromServer();
-    await whenValue(counter.controller.isConnected, false);
-    await counter.controller.connectToServer();
-    const again = await server.nextPeer();
-    await again.until((text) => text.startsWith(ANNOUNCE));
-    const applied = counter.controller.documentsApplied.value + 1;
-    await again.write(posdata('0008'));
-    await whenValue(counter.controller.documentsApplied, applied);
+    const again = await reconnectShowing(counter, '0008');
     counter.controller.sendInstruction('RECALL');
     await again.until((text) => text.includes('RECALL'));
     expect(record.calls.value).toEqual([expect.objectContaining({ ticket: '0008', recalls: 0 })]);
@@ -458,25 +479,15 @@ describe('ShiftRecord: nothing lost to a bad moment', () => {
 
   it('never writes over a record whose read failed, and reads it again before the next write', async () => {
     await storeDays({ '2026-12-20': [aCall(1, EVENING.startsAt - HOUR_MS)] });
-    const counter = newCounter({ preferencesFile, wallClock: EVENING });
     const failing = { reads: true };
-    const answers = new StatusAnswers(counter.controller);
-    answers.onStart();
-    const platform = { ...counter.platform, preferences: failingReads(counter, failing) };
-    const record = new ShiftRecord(counter.controller, answers, platform);
-    record.onStart();
-    started.push({ counter, record, answers });
+    const { counter, record } = beginRun(EVENING, (run) => failingReads(run, failing));
     await record.loaded;
     expect(counter.log.starting('Failed to read the stored calls: Error: I/O error')).toHaveLength(
       1,
     );
 
     const peer = await connectedPeer(counter, server);
-    counter.controller.sendInstruction('CALL_NEXT');
-    await peer.until((text) => text.includes('CALL_NEXT'));
-    const applied = counter.controller.documentsApplied.value + 1;
-    await peer.write(posdata('0002'));
-    await whenValue(counter.controller.documentsApplied, applied);
+    await callNext(counter, peer, '0002');
     await record.flushed();
     // Still failing: today's call is kept in memory, and the stored one is untouched.
     expect(tickets(record)).toEqual(['0002']);
@@ -493,24 +504,13 @@ describe('ShiftRecord: nothing lost to a bad moment', () => {
 
   it('puts the calls made while the record loads after the stored ones', async () => {
     await storeDays({ '2026-12-20': [aCall(1, EVENING.startsAt - HOUR_MS)] });
-    const counter = newCounter({ preferencesFile, wallClock: EVENING });
     const gate = new Gate();
     gate.shut();
-    const answers = new StatusAnswers(counter.controller);
-    answers.onStart();
-    const platform = {
-      ...counter.platform,
-      preferences: () => gate.pass(() => counter.platform.preferences()),
-    };
-    const record = new ShiftRecord(counter.controller, answers, platform);
-    record.onStart();
-    started.push({ counter, record, answers });
-    const peer = await connectedPeer(counter, server);
-    counter.controller.sendInstruction('CALL_NEXT');
-    await peer.until((text) => text.includes('CALL_NEXT'));
-    const applied = counter.controller.documentsApplied.value + 1;
-    await peer.write(posdata('0002'));
-    await whenValue(counter.controller.documentsApplied, applied);
+    const { counter, record } = beginRun(
+      EVENING,
+      (run) => () => gate.pass(() => run.platform.preferences()),
+    );
+    await callNext(counter, await connectedPeer(counter, server), '0002');
     expect(tickets(record)).toEqual(['0002']);
     gate.open();
     await record.loaded;

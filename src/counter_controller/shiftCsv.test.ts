@@ -1,21 +1,6 @@
 import { parseCsv } from '../../test/support/csv';
+import { CALLED_AT as AT, shiftCall as call } from '../../test/support/shiftCalls';
 import { shiftCsv } from './shiftCsv';
-import type { ShiftCall } from './ShiftRecord';
-
-const AT = Date.UTC(2026, 11, 20, 8, 5, 3);
-
-function call(overrides: Partial<ShiftCall>): ShiftCall {
-  return {
-    ticket: '0042',
-    categoryName: 'Cashier',
-    category: '1',
-    calledAt: AT,
-    utcOffsetMinutes: 60,
-    recalls: 0,
-    servedUntil: AT + 192_000,
-    ...overrides,
-  };
-}
 
 describe('shiftCsv', () => {
   it('writes a header and one row per call, oldest first, an open call served until now', () => {

@@ -8,25 +8,14 @@ import { promisify } from 'node:util';
 import { unzipSync, strFromU8 } from 'fflate';
 
 import { parseCsv } from '../../test/support/csv';
+import { CALLED_AT as AT, shiftCall } from '../../test/support/shiftCalls';
 import type { ShiftCall } from './ShiftRecord';
 import { shiftXlsx } from './shiftXlsx';
 
 const SOFFICE = '/usr/bin/soffice';
-// 09:05:03 local time in a zone an hour ahead of UTC.
-const AT = Date.UTC(2026, 11, 20, 8, 5, 3);
 
-function call(overrides: Partial<ShiftCall>): ShiftCall {
-  return {
-    ticket: '0041',
-    categoryName: 'Pässe',
-    category: '1',
-    calledAt: AT,
-    utcOffsetMinutes: 60,
-    recalls: 0,
-    servedUntil: AT + 192_000,
-    ...overrides,
-  };
-}
+const call = (overrides: Partial<ShiftCall>): ShiftCall =>
+  shiftCall({ ticket: '0041', categoryName: 'Pässe', ...overrides });
 
 const CALLS = [
   call({ recalls: 2 }),
