@@ -502,6 +502,24 @@ describe('ShiftRecord: nothing lost to a bad moment', () => {
     expect((await storedRecord())?.calls.map((call) => call.ticket)).toEqual(['0001', '0002']);
   });
 
+  it('keeps a day whose read failed whole when midnight comes before a read succeeds', async () => {
+    await storeDays({ '2026-12-20': [aCall(1, EVENING.startsAt - HOUR_MS)] });
+    const failing = { reads: true };
+    const { counter, record } = beginRun(EVENING, (run) => failingReads(run, failing));
+    await record.loaded;
+    await callNext(counter, await connectedPeer(counter, server), '0002');
+    await record.flushed();
+    failing.reads = false;
+    counter.clock.advance(HOUR_MS);
+    await record.loaded;
+    await record.flushed();
+    expect(record.day.value).toBe('2026-12-21');
+    expect((await storedRecord('2026-12-20'))?.calls.map((call) => call.ticket)).toEqual([
+      '0001',
+      '0002',
+    ]);
+  });
+
   it('puts the calls made while the record loads after the stored ones', async () => {
     await storeDays({ '2026-12-20': [aCall(1, EVENING.startsAt - HOUR_MS)] });
     const gate = new Gate();

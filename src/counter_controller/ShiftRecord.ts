@@ -233,9 +233,14 @@ export class ShiftRecord extends Controller {
           this.platform.log(`The stored calls could not be read: ${day}'s are kept in memory only`);
           return;
         }
-        // A day left since this write was asked for wrote its own last calls.
-        const calls = given ?? (day === this.day.value ? this.calls.value : []);
         const store = await this.platform.preferences();
+        // A day left since this write was asked for wrote its own last calls. A day left is written
+        // over what it holds, so that calls that could not be read then are still kept.
+        const calls = given
+          ? merged((await this.readStored(store, shiftCallsKey(day)))?.calls ?? [], given)
+          : day === this.day.value
+            ? this.calls.value
+            : [];
         if (calls.length > 0) {
           const record: StoredRecord = {
             day,
@@ -392,6 +397,15 @@ function readDayList(raw: string): string[] {
     throw new Error('not a list of days');
   }
   return value;
+}
+
+/** The calls of both, each once (`newer`'s where both have it), oldest first. */
+function merged(older: readonly ShiftCall[], newer: readonly ShiftCall[]): ShiftCall[] {
+  const key = (call: ShiftCall): string => `${call.calledAt} ${call.category} ${call.ticket}`;
+  const kept = new Set(newer.map(key));
+  return [...older.filter((call) => !kept.has(key(call))), ...newer].sort(
+    (a, b) => a.calledAt - b.calledAt,
+  );
 }
 
 function closed(call: ShiftCall, at: number): ShiftCall {
