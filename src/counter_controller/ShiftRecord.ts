@@ -146,7 +146,10 @@ export class ShiftRecord extends Controller {
   }
 
   private onDocuments(documents: readonly ReadDocument[]): void {
-    const called = documents.filter((document) => document.callsNext);
+    const called = documents.filter(
+      (document): document is ReadDocument & { category: string } =>
+        document.callsNext && document.category !== null,
+    );
     if (called.length === 0) return;
     this.rollOverIfNewDay();
     const now = this.platform.clock.now();
@@ -155,7 +158,7 @@ export class ShiftRecord extends Controller {
       calls.push({
         ticket: queueNumber,
         categoryName,
-        category: category ?? this.controller.selectedCategory.value,
+        category,
         calledAt: now,
         utcOffsetMinutes: this.platform.clock.utcOffsetMinutes(now),
         recalls: 0,
