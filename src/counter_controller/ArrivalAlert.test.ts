@@ -5,28 +5,34 @@ import {
   type Counter,
 } from '../../test/support/counterHarness';
 import { ANNOUNCE } from '../../test/support/counterMessages';
+import { Gate } from '../../test/support/Gate';
 import { ScriptedServer, type Peer } from '../../test/support/ScriptedServer';
 import { ARRIVAL_ALERT_KEY, ArrivalAlert } from './ArrivalAlert';
 import { ShownValues } from './ShownValues';
+import { StatusAnswers } from './StatusAnswers';
 
 let server: ScriptedServer;
 let counter: Counter;
 let shown: ShownValues;
 let alert: ArrivalAlert;
+let answers: StatusAnswers;
 let peer: Peer;
 
 beforeEach(async () => {
   server = await ScriptedServer.start();
   counter = newCounter();
-  shown = new ShownValues(counter.controller, counter.clock);
+  shown = new ShownValues(counter.controller, counter.platform);
   shown.onStart();
-  alert = new ArrivalAlert(counter.controller, shown, counter.platform);
+  answers = new StatusAnswers(counter.controller);
+  answers.onStart();
+  alert = new ArrivalAlert(counter.controller, shown, answers, counter.platform);
   alert.onStart();
   await alert.loaded;
   peer = await connectedPeer(counter, server);
 });
 afterEach(async () => {
   alert.onEnd();
+  answers.onEnd();
   shown.onEnd();
   counter.controller.onEnd();
   await server.close();
@@ -99,11 +105,51 @@ describe('ArrivalAlert', () => {
     expect(alert.arrivals.value).toBe(1);
   });
 
+  it("alerts for the selected category's own queue, whatever other categories' documents come between", async () => {
+    await alert.setEnabled(true);
+    const batch = (...documents: Array<[string, string]>): void =>
+      counter.controller.handleData(
+        documents
+          .map(
+            ([category, waiting]) =>
+              `<Posdata><CategoryName>${category}</CategoryName><Queue>0007</Queue>` +
+              `<PeopleWaiting>${waiting}</PeopleWaiting><Note></Note></Posdata>`,
+          )
+          .join(''),
+      );
+    counter.controller.selectedCategory.value = '3';
+    counter.controller.sendInstruction('REFRESH');
+    batch(['A', '0'], ['B', '3'], ['C', '0']);
+    // Another category's queue filling is not the selected one's.
+    batch(['A', '1'], ['B', '0'], ['C', '0']);
+    expect(alert.arrivals.value).toBe(0);
+    batch(['A', '1'], ['B', '0'], ['C', '1']);
+    batch(['A', '2'], ['B', '0'], ['C', '2']);
+    expect(alert.arrivals.value).toBe(1);
+  });
+
+  it('keeps a tap on the switch made before the remembered choice was read', async () => {
+    await alert.setEnabled(true);
+    const gate = new Gate();
+    gate.shut();
+    const platform = {
+      ...counter.platform,
+      preferences: () => gate.pass(() => counter.platform.preferences()),
+    };
+    const again = new ArrivalAlert(counter.controller, shown, answers, platform);
+    again.onStart();
+    const tapped = again.setEnabled(false);
+    gate.open();
+    await Promise.all([again.loaded, tapped]);
+    expect(again.enabled.value).toBe(false);
+    again.onEnd();
+  });
+
   it('is off by default and remembers the switch', async () => {
     expect(alert.enabled.value).toBe(false);
     await alert.setEnabled(true);
     expect(await (await counter.platform.preferences()).getBool(ARRIVAL_ALERT_KEY)).toBe(true);
-    const again = new ArrivalAlert(counter.controller, shown, counter.platform);
+    const again = new ArrivalAlert(counter.controller, shown, answers, counter.platform);
     again.onStart();
     await again.loaded;
     expect(again.enabled.value).toBe(true);

@@ -2,20 +2,20 @@ import type { Platform } from '../platform/Platform';
 import { Controller } from '../state/Controller';
 import { ObservableValue, type Unsubscribe } from '../state/ObservableValue';
 import type { ShownValues } from './ShownValues';
+import type { ReadDocument, StatusAnswers } from './StatusAnswers';
 import type { VarnelController } from './VarnelController';
 
 /** The preferences key of the clerk's "Alert me when a customer arrives". */
 export const ARRIVAL_ALERT_KEY = 'arrival_alert';
 
 /** What the alert watches of the controller. */
-export type ArrivalAlertController = Pick<
-  VarnelController,
-  'documentsApplied' | 'peopleWaiting' | 'categoryName'
->;
+export type ArrivalAlertController = Pick<VarnelController, 'selectedCategory'>;
 
 /**
- * Tells when a customer arrives at an empty queue: People Waiting going from 0 to more within one
- * category, on values that are current (`ShownValues`). A category change is no arrival, and after
+ * Tells when a customer arrives at the selected category's empty queue: its own People Waiting
+ * going from 0 to more, whatever documents of other categories come between (`StatusAnswers` tells
+ * which is whose), on values that are current (`ShownValues`). Until the selected category's name
+ * is learned on a connection, a document is compared with the last one of the same name. After
  * values that were not current the next current document only sets where the queue stands.
  */
 export class ArrivalAlert extends Controller {
@@ -26,8 +26,8 @@ export class ArrivalAlert extends Controller {
   /** Settles once the remembered choice was read. */
   loaded: Promise<void> = Promise.resolve();
 
-  // Where the queue last stood on current values; none while they are not current.
-  private last: { category: string; waiting: string } | null = null;
+  // Where each category's queue last stood on current values, by name; none while not current.
+  private readonly waiting = new Map<string, string>();
   private stops: Unsubscribe[] = [];
   // The clerk switched it before the remembered choice was read: the tap is the newer word.
   private chosen = false;
@@ -35,6 +35,7 @@ export class ArrivalAlert extends Controller {
   constructor(
     private readonly controller: ArrivalAlertController,
     private readonly shown: Pick<ShownValues, 'current'>,
+    private readonly answers: Pick<StatusAnswers, 'documents' | 'nameOf'>,
     private readonly platform: Pick<Platform, 'preferences' | 'log'>,
   ) {
     super();
@@ -42,9 +43,9 @@ export class ArrivalAlert extends Controller {
 
   override onStart(): void {
     this.stops = [
-      this.controller.documentsApplied.subscribe(() => this.onDocument()),
+      this.answers.documents.subscribe((documents) => this.onDocuments(documents)),
       this.shown.current.subscribe((current) => {
-        if (!current) this.last = null;
+        if (!current) this.waiting.clear();
       }),
     ];
     this.loaded = this.load();
@@ -65,21 +66,22 @@ export class ArrivalAlert extends Controller {
     }
   }
 
-  // `ShownValues`, registered and started before this, has taken the document in by now.
-  private onDocument(): void {
-    const { categoryName, peopleWaiting } = this.controller;
+  // `ShownValues`, registered and started before this, has taken the chunk in by now.
+  private onDocuments(documents: readonly ReadDocument[]): void {
     if (!this.shown.current.value) {
-      this.last = null;
+      this.waiting.clear();
       return;
     }
-    const now = { category: categoryName.value, waiting: peopleWaiting.value };
-    const arrived =
-      this.last !== null &&
-      this.last.category === now.category &&
-      isZero(this.last.waiting) &&
-      isMoreThanZero(now.waiting);
-    this.last = now;
-    if (arrived && this.enabled.value) this.arrivals.value++;
+    const selected = this.controller.selectedCategory.value;
+    const named = this.answers.nameOf(selected) !== undefined;
+    for (const { category, categoryName, peopleWaiting } of documents) {
+      const before = this.waiting.get(categoryName);
+      this.waiting.set(categoryName, peopleWaiting);
+      const own = category === selected || (category === null && !named);
+      const arrived =
+        own && before !== undefined && isZero(before) && isMoreThanZero(peopleWaiting);
+      if (arrived && this.enabled.value) this.arrivals.value++;
+    }
   }
 
   private async load(): Promise<void> {

@@ -85,6 +85,15 @@ describe('QuickHangUps', () => {
     expect(watch.suspect.value).toBe(false);
   });
 
+  it('counts no quick end for connections that lasted ten minutes while the paused app let no timer fire', async () => {
+    for (let round = 0; round < 3; round++) {
+      const peer = round === 0 ? await nextConnection() : await retry();
+      counter.clock.jump(10 * 60_000);
+      await answerAsHttp(peer);
+    }
+    expect(watch.suspect.value).toBe(false);
+  });
+
   it('counts a quick end 1,999 ms after the announce, not one 2,000 ms after it', async () => {
     const { clock } = counter;
     for (let round = 0; round < 3; round++) {

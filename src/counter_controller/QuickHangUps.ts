@@ -1,4 +1,4 @@
-import type { Timer, Timers } from '../platform/Platform';
+import type { Clock } from '../platform/Platform';
 import { Controller } from '../state/Controller';
 import { ObservableValue, type Unsubscribe } from '../state/ObservableValue';
 import type { ConnectionPhase } from './connectionState';
@@ -15,7 +15,8 @@ export type QuickHangUpsController = Pick<VarnelController, 'connectionState' | 
 /**
  * Counts the connections in a row that ended within `AT_ONCE_MS` of their announce without a
  * status document: a web server on the port, say, answers and hangs up, and the retries would
- * only flicker the band. A status document resets the count; the retries go on as ever.
+ * only flicker the band. A status document resets the count; the retries go on as ever. How long
+ * a connection lasted is read from the clock, since a paused app's timers wait.
  *
  * It watches the controller from its start to its end, so it lives in the registry beside it.
  */
@@ -23,15 +24,15 @@ export class QuickHangUps extends Controller {
   /** The last `AT_ONCE_IN_A_ROW` connections or more each ended at once without a document. */
   readonly suspect = new ObservableValue(false);
   private inARow = 0;
-  // Pending from the connect (the announce goes out with it) for `AT_ONCE_MS`.
-  private atOnce: Timer | null = null;
+  // When the connection (the announce goes out with it) was made; null without one.
+  private connectedAt: number | null = null;
   private documentSinceConnect = false;
   private phase: ConnectionPhase | null = null;
   private stops: Unsubscribe[] = [];
 
   constructor(
     private readonly controller: QuickHangUpsController,
-    private readonly clock: Timers,
+    private readonly clock: Clock,
   ) {
     super();
   }
@@ -52,7 +53,6 @@ export class QuickHangUps extends Controller {
 
   override onEnd(): void {
     for (const stop of this.stops.splice(0)) stop();
-    this.stopTimer();
   }
 
   private phaseChanged(phase: ConnectionPhase): void {
@@ -60,23 +60,16 @@ export class QuickHangUps extends Controller {
     this.phase = phase;
     if (phase === 'connected') {
       this.documentSinceConnect = false;
-      this.stopTimer();
-      this.atOnce = this.clock.setTimeout(() => {
-        this.atOnce = null;
-      }, AT_ONCE_MS);
-    } else if (was === 'connected' && phase === 'lost') {
-      this.count(this.atOnce && !this.documentSinceConnect ? this.inARow + 1 : 0);
-      this.stopTimer();
+      this.connectedAt = this.clock.now();
+    } else if (was === 'connected' && phase === 'lost' && this.connectedAt !== null) {
+      const atOnce = this.clock.now() - this.connectedAt < AT_ONCE_MS;
+      this.count(atOnce && !this.documentSinceConnect ? this.inARow + 1 : 0);
+      this.connectedAt = null;
     }
   }
 
   private count(inARow: number): void {
     this.inARow = inARow;
     this.suspect.value = inARow >= AT_ONCE_IN_A_ROW;
-  }
-
-  private stopTimer(): void {
-    this.atOnce?.cancel();
-    this.atOnce = null;
   }
 }

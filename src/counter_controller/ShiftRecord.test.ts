@@ -9,25 +9,35 @@ import {
   type Counter,
 } from '../../test/support/counterHarness';
 import { ANNOUNCE } from '../../test/support/counterMessages';
+import { Gate } from '../../test/support/Gate';
+import type { ManualClockOptions } from '../../test/support/ManualClock';
 import { ScriptedServer, type Peer } from '../../test/support/ScriptedServer';
 import { NextGuard } from '../screens/counter/NextGuard';
+import type { PreferencesStore } from '../platform/Platform';
 import {
+  ALIVE_EVERY_MS,
+  DAYS_KEPT,
   MAX_CALLS_A_DAY,
   SHIFT_CALLS_KEY,
+  SHIFT_DAYS_KEY,
   ShiftRecord,
   UNREADABLE_SHIFT_CALLS_KEY,
   servingMs,
+  shiftCallsKey,
+  unreadableKey,
   type ShiftCall,
 } from './ShiftRecord';
+import { StatusAnswers } from './StatusAnswers';
 
 // 23:00 local time in a zone an hour ahead of UTC: local midnight is an hour away.
 const EVENING = { startsAt: Date.UTC(2026, 11, 20, 22, 0, 0), utcOffsetMinutes: 60 };
 const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
 
 let server: ScriptedServer;
 let folder: string;
 let preferencesFile: string;
-let started: Array<{ counter: Counter; record: ShiftRecord }> = [];
+let started: Array<{ counter: Counter; record: ShiftRecord; answers: StatusAnswers }> = [];
 
 beforeEach(async () => {
   server = await ScriptedServer.start();
@@ -35,8 +45,9 @@ beforeEach(async () => {
   preferencesFile = join(folder, 'preferences.json');
 });
 afterEach(async () => {
-  for (const { counter, record } of started) {
+  for (const { counter, record, answers } of started) {
     record.onEnd();
+    answers.onEnd();
     counter.controller.onEnd();
     // A write still under way would put its file back into the folder as it is removed.
     await record.flushed();
@@ -46,18 +57,41 @@ afterEach(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
-/** A run of the app: a counter on the preferences file, its record started and loaded. */
-async function startRun(wallClock = EVENING) {
+type StoreOf = (counter: Counter) => () => Promise<PreferencesStore>;
+
+/** A run of the app: a counter on the preferences file (or on what `storeOf` makes of it), its record started. */
+function beginRun(wallClock: ManualClockOptions = EVENING, storeOf?: StoreOf) {
   const counter = newCounter({ preferencesFile, wallClock });
-  const record = new ShiftRecord(counter.controller, counter.platform);
+  const answers = new StatusAnswers(counter.controller);
+  answers.onStart();
+  const platform = storeOf
+    ? { ...counter.platform, preferences: storeOf(counter) }
+    : counter.platform;
+  const record = new ShiftRecord(counter.controller, answers, platform);
   record.onStart();
-  started.push({ counter, record });
-  await record.loaded;
+  started.push({ counter, record, answers });
   return { counter, record };
 }
 
+/** A run whose record has loaded. */
+async function startRun(wallClock: ManualClockOptions = EVENING) {
+  const run = beginRun(wallClock);
+  await run.record.loaded;
+  return run;
+}
+
+/** NEXT, answered by `peer` with `queue`; resolves once the counter applied the answer. */
+async function callNext(counter: Counter, peer: Peer, queue: string): Promise<void> {
+  const sent = counter.controller.instructionsSent.value.CALL_NEXT + 1;
+  counter.controller.sendInstruction('CALL_NEXT');
+  await peer.until((text) => text.split('CALL_NEXT').length > sent);
+  const applied = counter.controller.documentsApplied.value + 1;
+  await peer.write(posdata(queue));
+  await whenValue(counter.controller.documentsApplied, applied);
+}
+
 /** A run connected to the scripted server, with the peer that speaks for it. */
-async function connectedRun(wallClock = EVENING) {
+async function connectedRun(wallClock: ManualClockOptions = EVENING) {
   const run = await startRun(wallClock);
   const peer = await connectedPeer(run.counter, server);
   const push = async (queue: string, category = 'Cashier'): Promise<void> => {
@@ -72,6 +106,18 @@ async function connectedRun(wallClock = EVENING) {
   return { ...run, peer, push, untilSent };
 }
 
+/** Once the connection is down, connects again and has the new peer show `queue`. */
+async function reconnectShowing(counter: Counter, queue: string): Promise<Peer> {
+  await whenValue(counter.controller.isConnected, false);
+  await counter.controller.connectToServer();
+  const again = await server.nextPeer();
+  await again.until((text) => text.startsWith(ANNOUNCE));
+  const applied = counter.controller.documentsApplied.value + 1;
+  await again.write(posdata(queue));
+  await whenValue(counter.controller.documentsApplied, applied);
+  return again;
+}
+
 function posdata(queue: string, category = 'Cashier'): string {
   return (
     `<Posdata><CategoryName>${category}</CategoryName><Queue>${queue}</Queue>` +
@@ -81,11 +127,30 @@ function posdata(queue: string, category = 'Cashier'): string {
 
 const tickets = (record: ShiftRecord): string[] => record.calls.value.map((call) => call.ticket);
 
-async function storedRecord(): Promise<{ day: string; calls: ShiftCall[] } | undefined> {
-  const values = JSON.parse(await readFile(preferencesFile, 'utf8')) as Record<string, string>;
-  const raw = values[SHIFT_CALLS_KEY];
-  return raw === undefined ? undefined : JSON.parse(raw);
+async function storedValues(): Promise<Record<string, unknown>> {
+  return JSON.parse(await readFile(preferencesFile, 'utf8')) as Record<string, unknown>;
 }
+
+async function storedRecord(
+  day = '2026-12-20',
+): Promise<{ day: string; calls: ShiftCall[]; aliveAt: number } | undefined> {
+  const raw = (await storedValues())[shiftCallsKey(day)];
+  return typeof raw === 'string' ? JSON.parse(raw) : undefined;
+}
+
+/** Writes the preferences file as an earlier run left it: `days` of calls, with other settings. */
+async function storeDays(days: Record<string, ShiftCall[]>, more: Record<string, unknown> = {}) {
+  const values: Record<string, unknown> = { saved_ip: '10.0.0.7', ...more };
+  for (const [day, calls] of Object.entries(days)) {
+    values[shiftCallsKey(day)] = JSON.stringify({ day, calls });
+  }
+  values[SHIFT_DAYS_KEY] = JSON.stringify(Object.keys(days).sort().reverse());
+  await writeFile(preferencesFile, JSON.stringify(values));
+}
+
+/** A call served for a minute, `daysBefore` days before the evening's. */
+const callOnDay = (n: number, daysBefore: number): ShiftCall =>
+  aCall(n, EVENING.startsAt - daysBefore * DAY_MS);
 
 function aCall(n: number, calledAt: number): ShiftCall {
   return {
@@ -161,14 +226,8 @@ describe('ShiftRecord: what counts as a call', () => {
     counter.controller.sendInstruction('CALL_NEXT');
     await untilSent('CALL_NEXT', 1);
     end(counter, peer);
-    await whenValue(counter.controller.isConnected, false);
     // The next connection's first document shows a new ticket: no NEXT of this one asked for it.
-    await counter.controller.connectToServer();
-    const again = await server.nextPeer();
-    await again.until((text) => text.startsWith(ANNOUNCE));
-    const applied = counter.controller.documentsApplied.value + 1;
-    await again.write(posdata('0008'));
-    await whenValue(counter.controller.documentsApplied, applied);
+    await reconnectShowing(counter, '0008');
     expect(tickets(record)).toEqual([]);
   });
 });
@@ -205,8 +264,22 @@ describe('ShiftRecord: recalls and serving times', () => {
   });
 });
 
-describe('ShiftRecord: storage and the day', () => {
-  it('keeps the calls through a restart, written after each', async () => {
+describe('ShiftRecord: a RECALL on a call already closed', () => {
+  it('counts no RECALL for a call that the Disconnect ended, though its ticket is shown again', async () => {
+    const { counter, record, push, untilSent } = await connectedRun();
+    counter.controller.sendInstruction('CALL_NEXT');
+    await untilSent('CALL_NEXT', 1);
+    await push('0008');
+    counter.controller.disconnectFromServer();
+    const again = await reconnectShowing(counter, '0008');
+    counter.controller.sendInstruction('RECALL');
+    await again.until((text) => text.includes('RECALL'));
+    expect(record.calls.value).toEqual([expect.objectContaining({ ticket: '0008', recalls: 0 })]);
+  });
+});
+
+describe('ShiftRecord: storage and the days', () => {
+  it('keeps the calls through a restart, each day under its own key, written after each call', async () => {
     const { counter, record, push, untilSent } = await connectedRun();
     for (const [n, ticket] of [
       [1, '0008'],
@@ -218,55 +291,123 @@ describe('ShiftRecord: storage and the day', () => {
       await record.flushed();
       expect((await storedRecord())?.calls.map((call) => call.ticket)).toEqual(tickets(record));
     }
+    counter.controller.disconnectFromServer();
     const later = await startRun({ ...EVENING, startsAt: EVENING.startsAt + 30 * 60_000 });
     expect(later.record.calls.value).toEqual(record.calls.value);
-    expect((await storedRecord())?.day).toBe('2026-12-20');
+    expect(later.record.days.value).toEqual(['2026-12-20']);
+    expect((await storedValues())[SHIFT_DAYS_KEY]).toBe('["2026-12-20"]');
   });
 
-  it('starts empty at local midnight while running, and at a start on a later day', async () => {
+  it('opens a new day at local midnight and keeps the day before, to be opened and exported', async () => {
     const { counter, record, push, untilSent } = await connectedRun();
     counter.controller.sendInstruction('CALL_NEXT');
     await untilSent('CALL_NEXT', 1);
     await push('0008');
-    await record.flushed();
-    // A start the same local day, in another run, still finds it.
-    const sameDay = await startRun({ ...EVENING, startsAt: EVENING.startsAt + HOUR_MS - 1 });
-    expect(tickets(sameDay.record)).toEqual(['0008']);
-
     counter.clock.advance(HOUR_MS - 1);
     expect(tickets(record)).toEqual(['0008']);
     counter.clock.advance(1);
-    expect(tickets(record)).toEqual([]);
+    await record.loaded;
+    expect([record.day.value, tickets(record)]).toEqual(['2026-12-21', []]);
+    // Served across midnight: the call ends with its day.
+    expect(await record.callsOf('2026-12-20')).toEqual([
+      expect.objectContaining({ ticket: '0008', servedUntil: EVENING.startsAt + HOUR_MS }),
+    ]);
+    counter.controller.sendInstruction('CALL_NEXT');
+    await untilSent('CALL_NEXT', 2);
+    await push('0009');
     await record.flushed();
-    expect(counter.log.starting('A new day: dropped the 1 calls of 2026-12-20')).toHaveLength(1);
+    expect(record.days.value).toEqual(['2026-12-21', '2026-12-20']);
+    expect((await storedRecord('2026-12-20'))?.calls).toHaveLength(1);
+    expect((await storedRecord('2026-12-21'))?.calls).toHaveLength(1);
+  });
 
-    // The first start of the next day, the stored record being yesterday's, drops it too.
+  it('moves a new day on when a call comes after a midnight timer that the paused app let pass', async () => {
+    const { counter, record, push, untilSent } = await connectedRun();
+    counter.clock.jump(HOUR_MS + 60_000);
+    counter.controller.sendInstruction('CALL_NEXT');
+    await untilSent('CALL_NEXT', 1);
+    await push('0008');
+    await record.flushed();
+    expect(record.day.value).toBe('2026-12-21');
+    expect((await storedRecord('2026-12-21'))?.calls.map((call) => call.ticket)).toEqual(['0008']);
+    expect(await storedRecord('2026-12-20')).toBeUndefined();
+  });
+
+  // 01:00 on 2026-12-21 in UTC+1.
+  const RIGHT = { startsAt: EVENING.startsAt + 2 * HOUR_MS, utcOffsetMinutes: 60 };
+  it.each([
+    ['a clock a day behind', { ...RIGHT, startsAt: RIGHT.startsAt - DAY_MS }],
+    // At 00:30 in UTC+1 the zone goes to UTC+0: the local date is the day before again.
+    ['a time zone moved back over midnight', { startsAt: RIGHT.startsAt - HOUR_MS / 2 }],
+  ])('deletes nothing for %s, and the right clock then shows all of the day', async (_, wrong) => {
+    const today = [aCall(1, RIGHT.startsAt - 60_000)];
+    await storeDays({ '2026-12-21': today, '2026-12-20': [callOnDay(5, 0)] });
+    const behind = await startRun(wrong);
+    expect(behind.record.day.value).toBe('2026-12-20');
+    expect(tickets(behind.record)).toEqual(['0005']);
+    expect(behind.counter.log.starting('A new day')).toEqual([]);
+    behind.record.onEnd();
+
+    const right = await startRun(RIGHT);
+    expect(right.record.calls.value).toEqual(today);
+    expect(right.record.days.value).toEqual(['2026-12-21', '2026-12-20']);
+  });
+
+  it(`keeps the ${DAYS_KEPT} most recent days with calls, until an eighth and newer one has calls`, async () => {
+    const week = Object.fromEntries(
+      Array.from({ length: DAYS_KEPT }, (_, i) => [
+        `2026-12-${String(13 + i).padStart(2, '0')}`,
+        [callOnDay(i + 1, DAYS_KEPT - i)],
+      ]),
+    );
+    await storeDays(week);
+    // A clock a month behind writes a day older than all: nothing goes for it.
+    const behind = await connectedRun({ ...EVENING, startsAt: EVENING.startsAt - 30 * DAY_MS });
+    behind.counter.controller.sendInstruction('CALL_NEXT');
+    await behind.untilSent('CALL_NEXT', 1);
+    await behind.push('0100');
+    await behind.record.flushed();
+    expect(behind.record.days.value).toHaveLength(DAYS_KEPT + 1);
+    behind.counter.controller.disconnectFromServer();
+    behind.record.onEnd();
+
+    const { counter, record, push, untilSent } = await connectedRun();
+    expect(record.days.value).toHaveLength(DAYS_KEPT + 1);
+    expect(await record.callsOf('2026-12-13')).toHaveLength(1);
+    counter.controller.sendInstruction('CALL_NEXT');
+    await untilSent('CALL_NEXT', 1);
+    await push('0200');
+    await record.flushed();
+    const kept = [...Object.keys(week).slice(1).reverse()];
+    expect(record.days.value).toEqual(['2026-12-20', ...kept.slice(0, DAYS_KEPT - 1)]);
+    const values = await storedValues();
+    expect(values[shiftCallsKey('2026-11-20')]).toBeUndefined();
+    expect(values[shiftCallsKey('2026-12-13')]).toBeUndefined();
+    expect(values[shiftCallsKey('2026-12-14')]).toBeDefined();
+  });
+
+  it('moves the one day of the earlier record over to its own key, once', async () => {
     await writeFile(
       preferencesFile,
       JSON.stringify({
-        [SHIFT_CALLS_KEY]: JSON.stringify({
-          day: '2026-12-20',
-          calls: [aCall(8, EVENING.startsAt)],
-        }),
+        [SHIFT_CALLS_KEY]: JSON.stringify({ day: '2026-12-19', calls: [callOnDay(8, 1)] }),
         saved_ip: '10.0.0.7',
       }),
     );
-    const nextDay = await startRun({ ...EVENING, startsAt: EVENING.startsAt + HOUR_MS + 5_000 });
-    expect(nextDay.record.calls.value).toEqual([]);
-    expect(
-      nextDay.counter.log.starting('A new day: dropped the 1 calls of 2026-12-20'),
-    ).toHaveLength(1);
-    expect(await storedRecord()).toBeUndefined();
+    const { record } = await startRun();
+    expect(record.calls.value).toEqual([]);
+    expect(record.days.value).toEqual(['2026-12-19']);
+    expect(await record.callsOf('2026-12-19')).toEqual([callOnDay(8, 1)]);
+    const values = await storedValues();
+    expect(values[SHIFT_CALLS_KEY]).toBeUndefined();
+    expect(values.saved_ip).toBe('10.0.0.7');
   });
 
   it('keeps at most 2,000 calls a day, dropping the oldest with a log line', async () => {
     const calls = Array.from({ length: MAX_CALLS_A_DAY }, (_, i) =>
       aCall(i + 1, EVENING.startsAt - HOUR_MS + i),
     );
-    await writeFile(
-      preferencesFile,
-      JSON.stringify({ [SHIFT_CALLS_KEY]: JSON.stringify({ day: '2026-12-20', calls }) }),
-    );
+    await storeDays({ '2026-12-20': calls });
     const { counter, record, push, untilSent } = await connectedRun();
     expect(record.calls.value).toHaveLength(MAX_CALLS_A_DAY);
     counter.controller.sendInstruction('CALL_NEXT');
@@ -288,22 +429,137 @@ describe('ShiftRecord: storage and the day', () => {
     ['not JSON', '{"day":"2026-12-20","calls":[{"ticket":'],
     ['not a record', '[1,2,3]'],
     ['a call without its time', JSON.stringify({ day: '2026-12-20', calls: [{ ticket: '0008' }] })],
+    [
+      'a call whose recalls are text',
+      JSON.stringify({
+        day: '2026-12-20',
+        calls: [{ ...aCall(8, EVENING.startsAt), recalls: '3' }],
+      }),
+    ],
   ])(
     'sets a stored record that is %s aside, logs it and starts the day empty',
     async (_name, raw) => {
+      const key = shiftCallsKey('2026-12-20');
       await writeFile(
         preferencesFile,
-        JSON.stringify({ [SHIFT_CALLS_KEY]: raw, saved_ip: '10.0.0.7', remember_me: true }),
+        JSON.stringify({ [key]: raw, saved_ip: '10.0.0.7', remember_me: true }),
       );
       const { counter, record } = await startRun();
       expect(record.calls.value).toEqual([]);
       expect(counter.log.starting('Could not read the stored calls (')).toHaveLength(1);
-      const values = JSON.parse(await readFile(preferencesFile, 'utf8')) as Record<string, unknown>;
-      expect(values).toEqual({
-        [UNREADABLE_SHIFT_CALLS_KEY]: raw,
+      expect(await storedValues()).toEqual({
+        [unreadableKey(key)]: raw,
         saved_ip: '10.0.0.7',
         remember_me: true,
       });
     },
   );
+
+  it('sets the earlier record aside under its old name when it cannot be read', async () => {
+    await writeFile(preferencesFile, JSON.stringify({ [SHIFT_CALLS_KEY]: '{' }));
+    await startRun();
+    expect(await storedValues()).toEqual({ [UNREADABLE_SHIFT_CALLS_KEY]: '{' });
+  });
+});
+
+describe('ShiftRecord: nothing lost to a bad moment', () => {
+  /** The run's store, whose reads fail while `failing` holds. */
+  function failingReads(counter: Counter, failing: { reads: boolean }) {
+    return async (): Promise<PreferencesStore> => {
+      const store = await counter.platform.preferences();
+      return {
+        ...store,
+        getString: (key) =>
+          failing.reads ? Promise.reject(new Error('I/O error')) : store.getString(key),
+        setString: (key, value) => store.setString(key, value),
+        remove: (key) => store.remove(key),
+      };
+    };
+  }
+
+  it('never writes over a record whose read failed, and reads it again before the next write', async () => {
+    await storeDays({ '2026-12-20': [aCall(1, EVENING.startsAt - HOUR_MS)] });
+    const failing = { reads: true };
+    const { counter, record } = beginRun(EVENING, (run) => failingReads(run, failing));
+    await record.loaded;
+    expect(counter.log.starting('Failed to read the stored calls: Error: I/O error')).toHaveLength(
+      1,
+    );
+
+    const peer = await connectedPeer(counter, server);
+    await callNext(counter, peer, '0002');
+    await record.flushed();
+    // Still failing: today's call is kept in memory, and the stored one is untouched.
+    expect(tickets(record)).toEqual(['0002']);
+    expect((await storedRecord())?.calls.map((call) => call.ticket)).toEqual(['0001']);
+    expect(counter.log.starting('The stored calls could not be read')).toHaveLength(1);
+
+    failing.reads = false;
+    counter.controller.sendInstruction('RECALL');
+    await peer.until((text) => text.includes('RECALL'));
+    await record.flushed();
+    expect(tickets(record)).toEqual(['0001', '0002']);
+    expect((await storedRecord())?.calls.map((call) => call.ticket)).toEqual(['0001', '0002']);
+  });
+
+  it('keeps a day whose read failed whole when midnight comes before a read succeeds', async () => {
+    await storeDays({ '2026-12-20': [aCall(1, EVENING.startsAt - HOUR_MS)] });
+    const failing = { reads: true };
+    const { counter, record } = beginRun(EVENING, (run) => failingReads(run, failing));
+    await record.loaded;
+    await callNext(counter, await connectedPeer(counter, server), '0002');
+    await record.flushed();
+    failing.reads = false;
+    counter.clock.advance(HOUR_MS);
+    await record.loaded;
+    await record.flushed();
+    expect(record.day.value).toBe('2026-12-21');
+    expect((await storedRecord('2026-12-20'))?.calls.map((call) => call.ticket)).toEqual([
+      '0001',
+      '0002',
+    ]);
+  });
+
+  it('puts the calls made while the record loads after the stored ones', async () => {
+    await storeDays({ '2026-12-20': [aCall(1, EVENING.startsAt - HOUR_MS)] });
+    const gate = new Gate();
+    gate.shut();
+    const { counter, record } = beginRun(
+      EVENING,
+      (run) => () => gate.pass(() => run.platform.preferences()),
+    );
+    await callNext(counter, await connectedPeer(counter, server), '0002');
+    expect(tickets(record)).toEqual(['0002']);
+    gate.open();
+    await record.loaded;
+    await record.flushed();
+    expect(tickets(record)).toEqual(['0001', '0002']);
+    expect((await storedRecord())?.calls.map((call) => call.ticket)).toEqual(['0001', '0002']);
+  });
+
+  it.each([
+    ['the last minute written while it was open', (_counter: Counter) => {}, 3 * ALIVE_EVERY_MS],
+    [
+      'the moment the app went to the background',
+      (counter: Counter) => {
+        counter.clock.advance(20_000);
+        counter.controller.onLifecycleChange('paused');
+      },
+      3 * ALIVE_EVERY_MS + 30_000 + 20_000,
+    ],
+  ])('ends an open call of a killed app at %s', async (_, beforeKill, servedMs) => {
+    const { counter, record, push, untilSent } = await connectedRun();
+    counter.controller.sendInstruction('CALL_NEXT');
+    await untilSent('CALL_NEXT', 1);
+    await push('0008');
+    const calledAt = counter.clock.now();
+    counter.clock.advance(3 * ALIVE_EVERY_MS + 30_000);
+    beforeKill(counter);
+    await record.flushed();
+    // Killed: nothing more is written. The next start comes after lunch.
+    const after = await startRun({ ...EVENING, startsAt: calledAt + HOUR_MS / 2 });
+    expect(after.record.calls.value).toEqual([
+      expect.objectContaining({ ticket: '0008', servedUntil: calledAt + servedMs }),
+    ]);
+  });
 });

@@ -1,16 +1,27 @@
-import type { Platform, Timer } from '../platform/Platform';
+import type { Platform, PreferencesStore, Timer } from '../platform/Platform';
 import type { InstructionType } from '../protocol/outbound';
 import { Controller } from '../state/Controller';
 import { ObservableValue, type Unsubscribe } from '../state/ObservableValue';
 import { localDay, localTimeOfDay, untilLocalMidnight } from './localTime';
+import type { ReadDocument, StatusAnswers } from './StatusAnswers';
 import type { VarnelController } from './VarnelController';
 
-/** The preferences key of today's calls. */
+/** The preferences key of the one day's calls that earlier versions kept; moved over once. */
 export const SHIFT_CALLS_KEY = 'shift_calls';
-/** Where a stored record that cannot be read is set aside, so that nothing of it is lost. */
-export const UNREADABLE_SHIFT_CALLS_KEY = 'shift_calls_unreadable';
+/** The preferences key of the days whose calls are stored, newest first. */
+export const SHIFT_DAYS_KEY = 'shift_days';
+/** The preferences key of one local day's calls, "shift_calls_2026-12-20". */
+export const shiftCallsKey = (day: string): string => `${SHIFT_CALLS_KEY}_${day}`;
+/** Where a stored value under `key` that cannot be read is set aside, so that nothing of it is lost. */
+export const unreadableKey = (key: string): string => `${key}_unreadable`;
+/** Where the earlier versions' record is set aside when it cannot be read. */
+export const UNREADABLE_SHIFT_CALLS_KEY = unreadableKey(SHIFT_CALLS_KEY);
 /** The most calls one day keeps; past it the oldest go. */
 export const MAX_CALLS_A_DAY = 2_000;
+/** How many of the most recent days with calls are kept. */
+export const DAYS_KEPT = 7;
+/** How often the moment the app is known to run is written while a call is open. */
+export const ALIVE_EVERY_MS = 60_000;
 
 /** One customer called by this counter's NEXT. */
 export interface ShiftCall {
@@ -37,12 +48,7 @@ export function servingMs(call: ShiftCall, now: number): number {
 /** What the record watches of the controller. */
 export type ShiftRecordController = Pick<
   VarnelController,
-  | 'instructionsSent'
-  | 'documentsApplied'
-  | 'queueNumber'
-  | 'categoryName'
-  | 'selectedCategory'
-  | 'connectionState'
+  'instructionsSent' | 'queueNumber' | 'selectedCategory' | 'connectionState' | 'isInBackground'
 >;
 
 type ShiftPlatform = Pick<Platform, 'clock' | 'timers' | 'preferences' | 'log'>;
@@ -50,40 +56,49 @@ type ShiftPlatform = Pick<Platform, 'clock' | 'timers' | 'preferences' | 'log'>;
 interface StoredRecord {
   day: string;
   calls: ShiftCall[];
+  /** The last moment the app that wrote it is known to have run; an open call ends there. */
+  aliveAt?: number;
 }
 
 /**
- * Today's calls at this counter, as this counter sees them: a call is the first status document
- * after one of its NEXTs went out whose ticket differs from the one shown before that NEXT, looked
- * for until the next NEXT, the clerk's Disconnect or the connection's end. The server tells
- * nothing of it; nothing is sent for it. Stored after each change, so that a restart or a remount
- * loses nothing; a new local day starts empty.
+ * The calls at this counter, one local day each, as this counter sees them: a call is a status
+ * document that answers one of its NEXTs with a new ticket of that NEXT's category (`StatusAnswers`
+ * tells which). The server tells nothing of it; nothing is sent for it. Each day is stored under a
+ * key of its own after each change, so that a restart or a remount loses nothing; the
+ * `DAYS_KEPT` most recent days with calls are kept, and a clock that moves deletes nothing.
  *
  * @example
- * registry.put(new ShiftRecord(controller, platform));
+ * registry.put(new ShiftRecord(controller, answers, platform));
  * shiftRecord.calls.subscribe((calls) => console.log(calls.length));
  */
 export class ShiftRecord extends Controller {
   /** Today's calls, oldest first. */
   readonly calls = new ObservableValue<readonly ShiftCall[]>([]);
-  /** Settles once the stored record was read, set aside or found missing. */
+  /** The local day that `calls` are of, "2026-12-20". */
+  readonly day: ObservableValue<string>;
+  /** The stored days with calls, today among them once it has any, newest first. */
+  readonly days = new ObservableValue<readonly string[]>([]);
+  /** Settles once the stored record was read, set aside, found missing or failed to be read. */
   loaded: Promise<void> = Promise.resolve();
 
-  private day: string;
-  // The ticket shown before the last NEXT that went out, while its call is looked for.
-  private looking: { ticket: string; category: string } | null = null;
   private sent: Readonly<Record<InstructionType, number>>;
   private stops: Unsubscribe[] = [];
   private midnightTimer: Timer | null = null;
+  private aliveTimer: Timer | null = null;
+  // A read failed: nothing is written over what could not be read until a read succeeds.
+  private unread = false;
+  // The list of days as last read or written.
+  private storedDays: readonly string[] = [];
   // Every write waits for the one before it, and the first for the load.
   private writes: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly controller: ShiftRecordController,
+    private readonly answers: Pick<StatusAnswers, 'documents'>,
     private readonly platform: ShiftPlatform,
   ) {
     super();
-    this.day = this.today();
+    this.day = new ObservableValue(this.today());
     this.sent = controller.instructionsSent.value;
   }
 
@@ -91,13 +106,16 @@ export class ShiftRecord extends Controller {
     this.sent = this.controller.instructionsSent.value;
     this.stops = [
       this.controller.instructionsSent.subscribe((sent) => this.onSent(sent)),
-      this.controller.documentsApplied.subscribe(() => this.onDocument()),
+      this.answers.documents.subscribe((documents) => this.onDocuments(documents)),
       this.controller.connectionState.subscribe(({ phase }) => {
-        if (phase !== 'connected') this.looking = null;
         if (phase === 'disconnected') this.endServing();
       }),
+      // Paused, the app may be killed without a word: the moment it went is stored first.
+      this.controller.isInBackground.subscribe((background) => {
+        if (background) this.store();
+      }),
     ];
-    this.loaded = this.load();
+    this.loaded = this.read();
     this.writes = this.loaded;
     this.armMidnight();
   }
@@ -106,6 +124,7 @@ export class ShiftRecord extends Controller {
     for (const stop of this.stops.splice(0)) stop();
     this.midnightTimer?.cancel();
     this.midnightTimer = null;
+    this.watchAlive(false);
   }
 
   /** Resolves once every change so far is stored (or its failure logged). */
@@ -113,50 +132,65 @@ export class ShiftRecord extends Controller {
     return this.writes;
   }
 
+  /** The calls of `day`, oldest first: today's as they stand, an earlier day's as stored. */
+  async callsOf(day: string): Promise<readonly ShiftCall[]> {
+    if (day === this.day.value) return this.calls.value;
+    const raw = await (await this.platform.preferences()).getString(shiftCallsKey(day));
+    return raw === null ? [] : readRecord(raw).calls;
+  }
+
   private onSent(sent: Readonly<Record<InstructionType, number>>): void {
     const before = this.sent;
     this.sent = sent;
-    if (sent.CALL_NEXT !== before.CALL_NEXT) {
-      this.looking = {
-        ticket: this.controller.queueNumber.value,
-        category: this.controller.selectedCategory.value,
-      };
-    }
     if (sent.RECALL !== before.RECALL) this.countRecall();
   }
 
-  private onDocument(): void {
-    const ticket = this.controller.queueNumber.value;
-    if (!this.looking || ticket === this.looking.ticket) return;
-    const { category } = this.looking;
-    this.looking = null;
+  private onDocuments(documents: readonly ReadDocument[]): void {
+    const called = documents.filter(
+      (document): document is ReadDocument & { category: string } =>
+        document.callsNext && document.category !== null,
+    );
+    if (called.length === 0) return;
     this.rollOverIfNewDay();
     const now = this.platform.clock.now();
     const calls = this.calls.value.map((call) => closed(call, now));
-    const dropped = calls.splice(0, Math.max(0, calls.length + 1 - MAX_CALLS_A_DAY));
+    for (const { queueNumber, categoryName, category } of called) {
+      calls.push({
+        ticket: queueNumber,
+        categoryName,
+        category,
+        calledAt: now,
+        utcOffsetMinutes: this.platform.clock.utcOffsetMinutes(now),
+        recalls: 0,
+        servedUntil: null,
+      });
+      // Two answered in one chunk: the first was served until the second.
+      if (calls.length > 1) calls[calls.length - 2] = closed(calls[calls.length - 2]!, now);
+    }
+    this.change(this.capped(calls));
+  }
+
+  private capped(calls: ShiftCall[]): ShiftCall[] {
+    const dropped = calls.splice(0, Math.max(0, calls.length - MAX_CALLS_A_DAY));
     for (const call of dropped) {
       this.platform.log(
         `Today's calls keep at most ${MAX_CALLS_A_DAY}: dropped the oldest, ${call.ticket} ` +
           `called at ${localTimeOfDay(call.calledAt, call.utcOffsetMinutes)}`,
       );
     }
-    calls.push({
-      ticket,
-      categoryName: this.controller.categoryName.value,
-      category,
-      calledAt: now,
-      utcOffsetMinutes: this.platform.clock.utcOffsetMinutes(now),
-      recalls: 0,
-      servedUntil: null,
-    });
-    this.change(calls);
+    return calls;
   }
 
-  /** A RECALL counts for the call being served while its ticket is the one shown. */
+  /** A RECALL counts for the call being served while its category is picked and its ticket shown. */
   private countRecall(): void {
     const calls = [...this.calls.value];
     const last = calls.at(-1);
-    if (!last || last.servedUntil !== null || last.ticket !== this.controller.queueNumber.value) {
+    if (
+      !last ||
+      last.servedUntil !== null ||
+      last.category !== this.controller.selectedCategory.value ||
+      last.ticket !== this.controller.queueNumber.value
+    ) {
       return;
     }
     calls[calls.length - 1] = { ...last, recalls: last.recalls + 1 };
@@ -173,67 +207,162 @@ export class ShiftRecord extends Controller {
 
   private change(calls: ShiftCall[]): void {
     this.calls.value = calls;
+    if (calls.length > 0 && !this.days.value.includes(this.day.value)) {
+      this.days.value = keptDays([...this.days.value, this.day.value], this.day.value);
+    }
+    this.watchAlive(calls.at(-1)?.servedUntil === null);
     this.store();
   }
 
-  private store(): void {
+  /** While a call is open, the moment the app runs is written each `ALIVE_EVERY_MS`. */
+  private watchAlive(open: boolean): void {
+    if (open === (this.aliveTimer !== null)) return;
+    this.aliveTimer?.cancel();
+    this.aliveTimer = open
+      ? this.platform.timers.setInterval(() => this.store(), ALIVE_EVERY_MS)
+      : null;
+  }
+
+  /**
+   * Writes the day's calls (today's as they stand when the write comes, unless given), and the
+   * days kept, once whatever came before is done; after a failed read, only once a read succeeds.
+   */
+  private store(day = this.day.value, given?: readonly ShiftCall[]): void {
+    const aliveAt = this.platform.clock.now();
     this.writes = this.writes
       .then(async () => {
+        if (this.unread) await this.read();
+        if (this.unread) {
+          this.platform.log(`The stored calls could not be read: ${day}'s are kept in memory only`);
+          return;
+        }
         const store = await this.platform.preferences();
-        const record: StoredRecord = { day: this.day, calls: [...this.calls.value] };
-        await store.setString(SHIFT_CALLS_KEY, JSON.stringify(record));
+        // A day left since this write was asked for wrote its own last calls. A day left is written
+        // over what it holds, so that calls that could not be read then are still kept.
+        const calls = given
+          ? merged((await this.readStored(store, shiftCallsKey(day)))?.calls ?? [], given)
+          : day === this.day.value
+            ? this.calls.value
+            : [];
+        if (calls.length > 0) {
+          const record: StoredRecord = {
+            day,
+            calls: [...calls],
+            aliveAt,
+          };
+          await store.setString(shiftCallsKey(day), JSON.stringify(record));
+        }
+        await this.storeDays(store);
       })
       .catch((error: unknown) =>
         this.platform.log(`Failed to store today's calls: ${String(error)}`),
       );
   }
 
-  private async load(): Promise<void> {
-    try {
-      const store = await this.platform.preferences();
-      const raw = await store.getString(SHIFT_CALLS_KEY);
-      if (raw === null) return;
-      let stored: StoredRecord;
-      try {
-        stored = readRecord(raw);
-      } catch (error) {
-        this.platform.log(
-          `Could not read the stored calls (${String(error)}): set them aside under ` +
-            `"${UNREADABLE_SHIFT_CALLS_KEY}"; today starts empty`,
-        );
-        await store.setString(UNREADABLE_SHIFT_CALLS_KEY, raw);
-        await store.remove(SHIFT_CALLS_KEY);
-        return;
-      }
-      this.rollOverIfNewDay();
-      if (stored.day !== this.day) {
-        this.logDropped(stored.day, stored.calls.length);
-        await store.remove(SHIFT_CALLS_KEY);
-        return;
-      }
-      // A call made while the load was under way comes after the stored ones.
-      const calls = [...stored.calls, ...this.calls.value];
-      this.calls.value = calls.slice(Math.max(0, calls.length - MAX_CALLS_A_DAY));
-    } catch (error) {
-      this.platform.log(`Failed to read today's calls: ${String(error)}`);
+  /** Writes the list of days and lets go of those no longer kept. */
+  private async storeDays(store: PreferencesStore): Promise<void> {
+    const days = this.days.value;
+    const stored = this.storedDays;
+    if (stored.length === days.length && stored.every((day, i) => day === days[i])) return;
+    await store.setString(SHIFT_DAYS_KEY, JSON.stringify(days));
+    this.storedDays = days;
+    for (const gone of stored.filter((day) => !days.includes(day))) {
+      await store.remove(shiftCallsKey(gone));
+      this.platform.log(`Kept the ${DAYS_KEPT} most recent days: removed the calls of ${gone}`);
     }
   }
 
-  /** At local midnight, and whenever a call finds the date moved on, the record starts empty. */
-  private rollOverIfNewDay(): void {
-    const today = this.today();
-    if (today === this.day) return;
-    const calls = this.calls.value.length;
-    const yesterday = this.day;
-    this.day = today;
-    this.looking = null;
-    if (calls === 0) return;
-    this.logDropped(yesterday, calls);
-    this.change([]);
+  /**
+   * Reads the stored days and the current day's calls, and puts the calls made meanwhile after
+   * the stored ones. A failed read leaves `unread` set, so that no write replaces what is there.
+   */
+  private async read(): Promise<void> {
+    try {
+      const store = await this.platform.preferences();
+      await this.moveOver(store);
+      const day = this.day.value;
+      const stored = await this.readStored(store, shiftCallsKey(day));
+      const days = await this.readDays(store);
+      this.unread = false;
+      this.storedDays = days;
+      if (day !== this.day.value) return;
+      // An open call stored is one that a run ended without a word: it ends where that run did.
+      const earlier = (stored?.calls ?? []).map((call) =>
+        closed(call, Math.max(call.calledAt, stored?.aliveAt ?? call.calledAt)),
+      );
+      const calls = this.capped([...earlier, ...this.calls.value]);
+      this.calls.value = calls;
+      // A day goes only when a newer one gets its first call.
+      this.days.value = newestFirst([
+        ...days,
+        ...(calls.length > 0 ? [day] : []),
+        ...this.days.value,
+      ]);
+      this.watchAlive(calls.at(-1)?.servedUntil === null);
+    } catch (error) {
+      this.unread = true;
+      this.platform.log(`Failed to read the stored calls: ${String(error)}`);
+    }
   }
 
-  private logDropped(day: string, calls: number): void {
-    this.platform.log(`A new day: dropped the ${calls} calls of ${day}`);
+  private readStored(store: PreferencesStore, key: string): Promise<StoredRecord | null> {
+    return this.readKey(store, key, readRecord);
+  }
+
+  private async readDays(store: PreferencesStore): Promise<string[]> {
+    return (await this.readKey(store, SHIFT_DAYS_KEY, readDayList)) ?? [];
+  }
+
+  /** The value under `key`; one that cannot be read is set aside with a log line. */
+  private async readKey<T>(
+    store: PreferencesStore,
+    key: string,
+    readValue: (raw: string) => T,
+  ): Promise<T | null> {
+    const raw = await store.getString(key);
+    if (raw === null) return null;
+    try {
+      return readValue(raw);
+    } catch (error) {
+      this.platform.log(
+        `Could not read the stored calls (${String(error)}): set them aside under ` +
+          `"${unreadableKey(key)}"`,
+      );
+      await store.setString(unreadableKey(key), raw);
+      await store.remove(key);
+      return null;
+    }
+  }
+
+  /** The one day's record of earlier versions goes under its day's own key, once. */
+  private async moveOver(store: PreferencesStore): Promise<void> {
+    const legacy = await this.readStored(store, SHIFT_CALLS_KEY);
+    if (!legacy) return;
+    if ((await store.getString(shiftCallsKey(legacy.day))) === null) {
+      await store.setString(shiftCallsKey(legacy.day), JSON.stringify(legacy));
+      const days = await this.readDays(store);
+      if (!days.includes(legacy.day)) {
+        await store.setString(SHIFT_DAYS_KEY, JSON.stringify(keptDays([...days, legacy.day], '')));
+      }
+    }
+    await store.remove(SHIFT_CALLS_KEY);
+  }
+
+  /** At local midnight, and whenever a call finds the date changed, the day's calls are another's. */
+  private rollOverIfNewDay(): void {
+    const today = this.today();
+    const was = this.day.value;
+    if (today === was) return;
+    const now = this.platform.clock.now();
+    const last = this.calls.value.at(-1);
+    if (last?.servedUntil === null) {
+      this.store(was, [...this.calls.value.slice(0, -1), closed(last, now)]);
+    }
+    this.platform.log(`A new day: ${today} (the calls of ${was} are kept)`);
+    this.day.value = today;
+    this.calls.value = [];
+    this.watchAlive(false);
+    this.loaded = this.writes = this.writes.then(() => this.read());
   }
 
   private armMidnight(): void {
@@ -252,6 +381,36 @@ export class ShiftRecord extends Controller {
   }
 }
 
+/**
+ * The days with calls newest first: the `DAYS_KEPT` most recent, and `today` whatever its date,
+ * so that a clock set back never loses the day it writes.
+ */
+function keptDays(days: readonly string[], today: string): string[] {
+  return newestFirst(days).filter((day, i) => i < DAYS_KEPT || day === today);
+}
+
+function newestFirst(days: readonly string[]): string[] {
+  return [...new Set(days)].sort().reverse();
+}
+
+/** The stored list of days; throws on anything else. */
+function readDayList(raw: string): string[] {
+  const value: unknown = JSON.parse(raw);
+  if (!Array.isArray(value) || !value.every((day) => typeof day === 'string')) {
+    throw new Error('not a list of days');
+  }
+  return value;
+}
+
+/** The calls of both, each once (`newer`'s where both have it), oldest first. */
+function merged(older: readonly ShiftCall[], newer: readonly ShiftCall[]): ShiftCall[] {
+  const key = (call: ShiftCall): string => `${call.calledAt} ${call.category} ${call.ticket}`;
+  const kept = new Set(newer.map(key));
+  return [...older.filter((call) => !kept.has(key(call))), ...newer].sort(
+    (a, b) => a.calledAt - b.calledAt,
+  );
+}
+
 function closed(call: ShiftCall, at: number): ShiftCall {
   return call.servedUntil === null ? { ...call, servedUntil: at } : call;
 }
@@ -262,7 +421,8 @@ function readRecord(raw: string): StoredRecord {
   if (!isObject(value) || typeof value.day !== 'string' || !Array.isArray(value.calls)) {
     throw new Error('not a record of calls');
   }
-  return { day: value.day, calls: value.calls.map(readCall) };
+  const aliveAt = Number.isFinite(value.aliveAt) ? (value.aliveAt as number) : undefined;
+  return { day: value.day, calls: value.calls.map(readCall), aliveAt };
 }
 
 function readCall(value: unknown, index: number): ShiftCall {

@@ -10,6 +10,7 @@ import { ScriptedServer, type Peer } from '../../test/support/ScriptedServer';
 import { applyConfiguration } from '../provisioning/applyConfiguration';
 import { ArrivalAlert } from './ArrivalAlert';
 import { ShownValues } from './ShownValues';
+import { StatusAnswers } from './StatusAnswers';
 
 let server: ScriptedServer;
 let counter: Counter;
@@ -21,7 +22,7 @@ const pushed = (): Promise<void> => pushDocument(counter, peer);
 beforeEach(async () => {
   server = await ScriptedServer.start();
   counter = newCounter();
-  shown = new ShownValues(counter.controller, counter.clock);
+  shown = new ShownValues(counter.controller, counter.platform);
   shown.onStart();
   peer = await connectedPeer(counter, server);
 });
@@ -105,6 +106,18 @@ describe('ShownValues while the server does not answer', () => {
     expect(sent().split('</Instruction>')).toHaveLength(3);
   });
 
+  it('reads the seconds from the clock when the paused app let ten minutes pass', async () => {
+    const { controller, clock } = counter;
+    await pushed();
+    controller.sendInstruction('REFRESH');
+    clock.jump(10 * 60_000);
+    clock.advance(1);
+    expect(shown.unansweredSeconds.value).toBe(600);
+    clock.jump(60_000);
+    clock.advance(1_000);
+    expect(shown.unansweredSeconds.value).toBe(661);
+  });
+
   it('waits anew from an instruction after an answered one', async () => {
     const { controller, clock } = counter;
     controller.sendInstruction('REFRESH');
@@ -181,7 +194,9 @@ describe('ShownValues after a status document that could not be read', () => {
   });
 
   it('lets the arrival alert take the next readable document as the first current one', async () => {
-    const alert = new ArrivalAlert(counter.controller, shown, counter.platform);
+    const answers = new StatusAnswers(counter.controller);
+    answers.onStart();
+    const alert = new ArrivalAlert(counter.controller, shown, answers, counter.platform);
     alert.onStart();
     await alert.loaded;
     await alert.setEnabled(true);
@@ -193,5 +208,6 @@ describe('ShownValues after a status document that could not be read', () => {
     // 0, unreadable, 1: no arrival, the 1 only sets where the queue stands; 0 then 2 is one.
     expect(alert.arrivals.value).toBe(1);
     alert.onEnd();
+    answers.onEnd();
   });
 });

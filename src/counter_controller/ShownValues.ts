@@ -1,4 +1,4 @@
-import type { Timer, Timers } from '../platform/Platform';
+import type { Platform, Timer } from '../platform/Platform';
 import { Controller } from '../state/Controller';
 import { ObservableValue, type Unsubscribe } from '../state/ObservableValue';
 import type { VarnelController } from './VarnelController';
@@ -31,7 +31,7 @@ export type ShownValuesController = Pick<
  * It watches the controller from its start to its end, so it lives in the registry beside it.
  *
  * @example
- * const shown = registry.put(new ShownValues(controller, platform.timers));
+ * const shown = registry.put(new ShownValues(controller, platform));
  * shown.current.subscribe((current) => console.log(current ? 'current' : 'not current'));
  */
 export class ShownValues extends Controller {
@@ -54,7 +54,7 @@ export class ShownValues extends Controller {
 
   constructor(
     private readonly controller: ShownValuesController,
-    private readonly clock: Timers,
+    private readonly platform: Pick<Platform, 'timers' | 'clock'>,
   ) {
     super();
   }
@@ -96,14 +96,20 @@ export class ShownValues extends Controller {
     this.stopAnswerWatch();
   }
 
-  /** Starts the wait from this instruction, unless an older one is still unanswered. */
+  /**
+   * Starts the wait from this instruction, unless an older one is still unanswered. The timers only
+   * say when to look: the seconds are read from the clock, since a paused app's timers wait.
+   */
   private watchForAnswer(): void {
     if (this.answerTimer || this.controller.connectionState.value.phase !== 'connected') return;
-    this.answerTimer = this.clock.setTimeout(() => {
-      this.unansweredSeconds.value = ANSWER_EXPECTED_WITHIN_MS / SECOND_MS;
-      this.answerTimer = this.clock.setInterval(() => {
-        this.unansweredSeconds.value = (this.unansweredSeconds.value ?? 0) + 1;
-      }, SECOND_MS);
+    const { timers, clock } = this.platform;
+    const sentAt = clock.now();
+    const count = (): void => {
+      this.unansweredSeconds.value = Math.floor((clock.now() - sentAt) / SECOND_MS);
+    };
+    this.answerTimer = timers.setTimeout(() => {
+      count();
+      this.answerTimer = timers.setInterval(count, SECOND_MS);
     }, ANSWER_EXPECTED_WITHIN_MS);
   }
 

@@ -50,6 +50,13 @@ import type { ConnectionFailure, ConnectionPhase, ConnectionState } from './conn
 import { attemptFailure, connectionFailure } from './failureCause';
 import { parsePort } from './parsePort';
 
+/** What one status document set on the screen. */
+export interface StatusValues {
+  readonly categoryName: string;
+  readonly queueNumber: string;
+  readonly peopleWaiting: string;
+}
+
 const CONNECT_TIME_LIMIT_MS = 5_000;
 const RECONNECT_DELAY_MS = 3_000;
 const WATCHDOG_PERIOD_MS = 1_000;
@@ -108,6 +115,11 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   readonly documentsApplied = new ObservableValue(0);
   /** How many status blocks could not be read: each was skipped, its fields left as they were. */
   readonly documentsUnreadable = new ObservableValue(0);
+  /**
+   * The status documents applied from the last chunk that held any, in order: a server may send a
+   * document for every category in one write, and only the whole chunk tells which came last.
+   */
+  readonly chunkApplied = new ObservableValue<readonly StatusValues[]>([]);
   /** How many instructions of each type were written to the server; a held or refused one counts nothing. */
   readonly instructionsSent = new ObservableValue<Readonly<Record<InstructionType, number>>>({
     REFRESH: 0,
@@ -445,18 +457,30 @@ export class VarnelController extends Controller implements AppLifecycleObserver
    */
   handleData(text: string): void {
     this.log(`Handling data: ${text}`);
+    const applied: StatusValues[] = [];
     for (const bytes of this.splitPosdataBlocks(text)) {
       // XML without a declaration is UTF-8; a block that is not valid UTF-8 stays one character per
       // byte, as Latin-1 reads. Whole blocks are judged, so a character split across chunks is read.
       const block = decodeUtf8(bytes) ?? bytes;
       this.log(`Processing block: ${block}`);
       try {
+        const before = this.documentsApplied.value;
         this._parseSinglePosdata(parseDocument(block));
+        if (this.documentsApplied.value !== before) applied.push(this.shownStatus());
       } catch (error) {
         this.log(`Error parsing block: ${String(error)}`);
         if (error instanceof DocumentParseError) this.documentsUnreadable.value++;
       }
     }
+    if (applied.length > 0) this.chunkApplied.value = applied;
+  }
+
+  private shownStatus(): StatusValues {
+    return {
+      categoryName: this.categoryName.value,
+      queueNumber: this.queueNumber.value,
+      peopleWaiting: this.peopleWaiting.value,
+    };
   }
 
   /** The `Posdata` blocks of `text`, in order of appearance. */

@@ -11,9 +11,13 @@ export function csvCell(value: string): string {
   return `"${safe.replaceAll('"', '""')}"`;
 }
 
+// A spreadsheet takes a file without it for its own code page, and "Pässe" comes out garbled.
+const BYTE_ORDER_MARK = '\uFEFF';
+
 /**
- * Today's calls as CSV, oldest first: ticket, category name, the time called in ISO 8601 with its
- * offset, the recalls and the serving seconds (an open call's until `now`). Lines end in CRLF.
+ * A day's calls as CSV, oldest first: ticket, category name, the time called in ISO 8601 with its
+ * offset, the recalls and the serving seconds (an open call's until `now`). It starts with a UTF-8
+ * byte-order mark; lines end in CRLF.
  */
 export function shiftCsv(calls: readonly ShiftCall[], now: number): string {
   const rows = calls.map((call) => [
@@ -23,10 +27,7 @@ export function shiftCsv(calls: readonly ShiftCall[], now: number): string {
     String(call.recalls),
     String(Math.floor(servingMs(call, now) / 1000)),
   ]);
-  return [HEADER, ...rows].map((row) => row.map(csvCell).join(',') + '\r\n').join('');
-}
-
-/** The export's file name for the local day `day`. */
-export function shiftCsvName(day: string): string {
-  return `calls-${day}.csv`;
+  return (
+    BYTE_ORDER_MARK + [HEADER, ...rows].map((row) => row.map(csvCell).join(',') + '\r\n').join('')
+  );
 }

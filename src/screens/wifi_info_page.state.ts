@@ -3,6 +3,7 @@ import {
   QuickHangUps,
   ShiftRecord,
   ShownValues,
+  StatusAnswers,
   VarnelController,
 } from '../counter_controller';
 import type { AppServices } from '../platform/AppServices';
@@ -25,10 +26,11 @@ export class _ShowWifiPageState {
     this.wifi = services.wifi;
     // The registry keeps an instance that is registered already and drops this one unstarted.
     const controller = registry.put(new VarnelController(services.platform));
-    const shown = registry.put(new ShownValues(controller, services.platform.timers));
-    registry.put(new QuickHangUps(controller, services.platform.timers));
-    registry.put(new ShiftRecord(controller, services.platform));
-    registry.put(new ArrivalAlert(controller, shown, services.platform));
+    const shown = registry.put(new ShownValues(controller, services.platform));
+    registry.put(new QuickHangUps(controller, services.platform.clock));
+    const answers = registry.put(new StatusAnswers(controller));
+    registry.put(new ShiftRecord(controller, answers, services.platform));
+    registry.put(new ArrivalAlert(controller, shown, answers, services.platform));
   }
 
   /** Asks for the location permission, then reads the network's name once it is granted. */

@@ -103,10 +103,12 @@ describe('the day at the counter, in the browser', () => {
 
         const [download] = await Promise.all([
           page.waitForEvent('download'),
-          button(page, "Export today's calls").click(),
+          button(page, 'Export as CSV').click(),
         ]);
         expect(download.suggestedFilename()).toMatch(/^calls-\d{4}-\d\d-\d\d\.csv$/);
-        const csv = parseCsv(await readFile(await download.path(), 'utf8'));
+        const bytes = await readFile(await download.path());
+        expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+        const csv = parseCsv(bytes.toString('utf8'));
         expect(csv).toEqual([
           ['ticket', 'category', 'called at', 'recalls', 'serving seconds'],
           ...['0001', '0002', '0003'].map((ticket) => [
@@ -117,6 +119,15 @@ describe('the day at the counter, in the browser', () => {
             expect.stringMatching(/^\d$/),
           ]),
         ]);
+
+        // The spreadsheet's writer comes in a chunk of its own at the first ask.
+        const [sheet] = await Promise.all([
+          page.waitForEvent('download'),
+          button(page, 'Export as spreadsheet').click(),
+        ]);
+        expect(sheet.suggestedFilename()).toMatch(/^calls-\d{4}-\d\d-\d\d\.xlsx$/);
+        const zip = await readFile(await sheet.path());
+        expect(zip.subarray(0, 4).toString('latin1')).toBe('PK\u0003\u0004');
 
         await page.reload();
         await toCounter(stack);

@@ -5,6 +5,7 @@ import {
   ArrivalAlert,
   QuickHangUps,
   ShiftRecord,
+  StatusAnswers,
   ShownValues,
   VarnelController,
 } from '../../src/counter_controller';
@@ -25,6 +26,8 @@ export interface AppOptions {
   wifi?: Partial<WifiFacility>;
   /** What a run before this one left in the preferences. */
   saved?: { ip?: string; port?: string; rememberMe?: boolean };
+  /** Other texts a run before this one left in the preferences, by key. */
+  stored?: Record<string, string>;
   /** Where the preferences live; in memory without it. */
   preferencesFile?: string;
   /** The address the app is started by. */
@@ -60,6 +63,7 @@ export class ScriptedLinks implements IncomingLinks {
 export async function renderApp({
   wifi,
   saved = {},
+  stored = {},
   preferencesFile,
   initialLink,
 }: AppOptions = {}) {
@@ -80,6 +84,7 @@ export async function renderApp({
   if (saved.ip !== undefined) await store.setString('saved_ip', saved.ip);
   if (saved.port !== undefined) await store.setString('saved_port', saved.port);
   if (saved.rememberMe !== undefined) await store.setBool('remember_me', saved.rememberMe);
+  for (const [key, value] of Object.entries(stored)) await store.setString(key, value);
 
   const device: WifiFacility = {
     requestLocationPermission: async () => true,
@@ -120,7 +125,14 @@ export async function renderApp({
       return navigation.getRootState()?.routes.map((route) => route.name) ?? [];
     },
     end(): void {
-      for (const type of [ArrivalAlert, ShiftRecord, QuickHangUps, ShownValues, VarnelController]) {
+      for (const type of [
+        ArrivalAlert,
+        ShiftRecord,
+        StatusAnswers,
+        QuickHangUps,
+        ShownValues,
+        VarnelController,
+      ]) {
         run.registry.delete(type);
       }
       view.unmount();
@@ -136,9 +148,11 @@ export type App = Awaited<ReturnType<typeof renderApp>>;
  */
 export async function renderCounterScreen(
   server: ScriptedServer,
+  { stored }: Pick<AppOptions, 'stored'> = {},
 ): Promise<{ app: App; peer: Peer }> {
   const app = await renderApp({
     saved: { ip: '127.0.0.1', port: String(server.port), rememberMe: true },
+    stored,
   });
   fireEvent.press(screen.getByText('Next'));
   const peer = await act(() => server.nextPeer());

@@ -1,5 +1,9 @@
-/** Reads CSV as RFC 4180 writes it (quoted cells, doubled quotes, CRLF): the rows' cells. */
-export function parseCsv(text: string): string[][] {
+/**
+ * Reads CSV as RFC 4180 writes it (quoted cells, doubled quotes, CRLF): the rows' cells. A leading
+ * byte-order mark says how the text is encoded, as a spreadsheet takes it, and is no cell's.
+ */
+export function parseCsv(csv: string): string[][] {
+  const text = csv.startsWith('\uFEFF') ? csv.slice(1) : csv;
   const rows: string[][] = [];
   let row: string[] = [];
   let cell = '';

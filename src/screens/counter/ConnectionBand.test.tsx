@@ -92,6 +92,22 @@ describe('the connection band', () => {
     await act(() => refusing);
   });
 
+  it('reads the seconds to the retry from the clock after the paused app let ten minutes pass', async () => {
+    const refusing = server.refuse();
+    peer.socket.end();
+    await screen.findByText(`Lost the connection to ${target}: the server hung up`);
+    await advance(1_000);
+    expect(screen.getByText('Reconnecting in 3 s…')).toBeTruthy();
+    app.clock.jump(10 * 60_000);
+    app.remount();
+    expect(screen.getByText('Reconnecting…')).toBeTruthy();
+    await advance(1);
+    await screen.findByText(
+      `Cannot reach ${target}: nothing is listening there (connection refused)`,
+    );
+    await act(() => refusing);
+  });
+
   it('says in amber that the server has not answered for 3 s, counting up, until a document comes', async () => {
     await answer();
     fireEvent.press(screen.getByRole('button', { name: 'REFRESH' }));

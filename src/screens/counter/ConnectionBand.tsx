@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ConnectionState } from '../../counter_controller/connectionState';
-import type { Timers } from '../../platform/Platform';
+import type { Clock, Platform } from '../../platform/Platform';
 import type { ObservableValue } from '../../state/ObservableValue';
 import { useObservable } from '../../state/useObservable';
 import { useAppServices } from '../AppServicesContext';
@@ -28,8 +28,7 @@ export function ConnectionBand({
 }) {
   const current = useObservable(state);
   const unansweredSeconds = useObservable(unanswered);
-  const { timers } = useAppServices().platform;
-  const secondsLeft = useSecondsLeft(current, timers);
+  const secondsLeft = useSecondsLeft(current, useAppServices().platform);
   const hungUpAtOnce = useObservable(quickHangUps);
   const { text, tone, urgent } = bandWords(current, { unansweredSeconds, hungUpAtOnce });
   const colours = BAND_COLOURS[tone];
@@ -83,35 +82,39 @@ export function ConnectionBand({
 const BAND_UNFOLDED_MAX = 120;
 
 /**
- * Whole seconds until the retry that `state` tells of, counted down on the platform's timers. The
- * count is kept for the visit, so that a remount of the app root goes on with it.
+ * Whole seconds until the retry that `state` tells of, read from the clock each second (a paused
+ * app's timers wait, and the clock goes on). The retry's moment is kept for the visit, so that a
+ * remount of the app root goes on with it.
  */
-function useSecondsLeft(state: ConnectionState, timers: Timers): number | null {
-  const counted = useVisitState('retryCountdown', (): RetryCount => ({ of: null, seconds: 0 }));
+function useSecondsLeft(
+  state: ConnectionState,
+  { clock, timers }: Pick<Platform, 'clock' | 'timers'>,
+): number | null {
+  const counted = useVisitState('retryCountdown', (): RetryCount => ({ of: null, at: 0 }));
   const [, redraw] = useState(0);
+  if (state.retryInMs !== null && counted.of !== state) {
+    Object.assign(counted, { of: state, at: clock.now() + state.retryInMs });
+  }
   useEffect(() => {
     if (state.retryInMs === null) return;
-    if (counted.of !== state) Object.assign(counted, { of: state, seconds: secondsOf(state) });
-    if (counted.seconds <= 0) return;
     const tick = timers.setInterval(() => {
-      counted.seconds -= 1;
-      redraw(counted.seconds);
-      if (counted.seconds <= 0) tick.cancel();
+      const seconds = secondsUntil(counted.at, clock);
+      redraw(seconds);
+      if (seconds <= 0) tick.cancel();
     }, 1_000);
     return () => tick.cancel();
-  }, [state, timers, counted]);
-  if (state.retryInMs === null) return null;
-  return counted.of === state ? counted.seconds : secondsOf(state);
+  }, [state, timers, clock, counted]);
+  return state.retryInMs === null ? null : secondsUntil(counted.at, clock);
 }
 
-/** The countdown of one state's retry. */
+function secondsUntil(at: number, clock: Clock): number {
+  return Math.max(0, Math.ceil((at - clock.now()) / 1_000));
+}
+
+/** The moment of one state's retry, in milliseconds since the epoch. */
 interface RetryCount {
   of: ConnectionState | null;
-  seconds: number;
-}
-
-function secondsOf({ retryInMs }: ConnectionState): number {
-  return Math.ceil((retryInMs ?? 0) / 1_000);
+  at: number;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import {
   connectedPeer,
+  history,
   newCounter,
   pushDocument,
   whenValue,
@@ -121,6 +122,16 @@ describe('NextGuard', () => {
     expect(counter.clock.pending).toBeGreaterThan(0);
     guard.press();
     expect(counter.controller.statusMessage.value).toBe('Not connected to the server');
+    expect(guard.held.value).toBe(false);
+  });
+
+  it('frees NEXT when a new connect starts while connected, the connection never seen to drop', async () => {
+    guard.press();
+    await untilCalls(1);
+    const connected = history(counter.controller.isConnected);
+    await counter.controller.connectToServer();
+    await server.nextPeer();
+    expect(connected).not.toContain(false);
     expect(guard.held.value).toBe(false);
   });
 

@@ -67,7 +67,7 @@ describe('the shift on the counter screen', () => {
     expect(screen.getByText('Today: 2 calls · mean 0:01')).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: 'Today: 2 calls · mean 0:01' }));
     expect(app.stack().at(-1)).toBe('ShiftPage');
-    await screen.findByText("Export today's calls");
+    await screen.findByText('Export as CSV');
     const rows = screen
       .getAllByRole('listitem')
       .map((row) => row.props.accessibilityLabel as string);

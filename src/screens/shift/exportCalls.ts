@@ -1,9 +1,42 @@
 import type { ShiftCall } from '../../counter_controller';
-import { localDay } from '../../counter_controller/localTime';
-import { shiftCsv, shiftCsvName } from '../../counter_controller/shiftCsv';
-import { saveCsv } from './saveCsv';
+import { shiftCsv } from '../../counter_controller/shiftCsv';
+import type { ExportFile } from './exportFile';
+import { saveFile } from './saveFile';
 
-/** Today's calls as a CSV file: a download in a browser, the share sheet on a device. */
-export async function exportCalls(calls: readonly ShiftCall[], now: number, offset: number) {
-  await saveCsv(shiftCsvName(localDay(now, offset)), shiftCsv(calls, now));
+/** The forms a day's calls are exported in. */
+export type ExportFormat = 'csv' | 'xlsx';
+
+/** The file of `format` for the calls of `day`, an open call served until `now`. */
+async function exportFile(
+  format: ExportFormat,
+  day: string,
+  calls: readonly ShiftCall[],
+  now: number,
+): Promise<ExportFile> {
+  if (format === 'csv') {
+    return {
+      name: `calls-${day}.csv`,
+      content: shiftCsv(calls, now),
+      mimeType: 'text/csv',
+      uti: 'public.comma-separated-values-text',
+    };
+  }
+  // Its writer and the zip library come in a chunk of their own, when first asked for.
+  const { shiftXlsx } = await import('../../counter_controller/shiftXlsx');
+  return {
+    name: `calls-${day}.xlsx`,
+    content: shiftXlsx(calls, now),
+    mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    uti: 'org.openxmlformats.spreadsheetml.sheet',
+  };
+}
+
+/** A day's calls as a file: a download in a browser, the share sheet on a device. */
+export async function exportCalls(
+  format: ExportFormat,
+  day: string,
+  calls: readonly ShiftCall[],
+  now: number,
+): Promise<void> {
+  await saveFile(await exportFile(format, day, calls, now));
 }

@@ -1,10 +1,13 @@
 import { servingMs, type ShiftCall } from '../../counter_controller';
 import { formatDuration, localTimeOfDay } from '../../counter_controller/localTime';
 
-/** "Today: 23 calls · mean 4:10", the mean over the calls served to their end; none without calls. */
-export function shiftLine(calls: readonly ShiftCall[]): string | null {
+/**
+ * "Today: 23 calls · mean 4:10" (another day named as given), the mean over the calls served to
+ * their end; none without calls.
+ */
+export function shiftLine(calls: readonly ShiftCall[], day = 'Today'): string | null {
   if (calls.length === 0) return null;
-  const count = calls.length === 1 ? 'Today: 1 call' : `Today: ${calls.length} calls`;
+  const count = calls.length === 1 ? `${day}: 1 call` : `${day}: ${calls.length} calls`;
   const ended = calls.filter((call) => call.servedUntil !== null);
   if (ended.length === 0) return count;
   const total = ended.reduce((sum, call) => sum + servingMs(call, 0), 0);
