@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackIcon } from '../common/icons';
+import { useTitleBarTop } from '../common/SafeSides';
 import { textSize } from '../common/textSize';
 import { useTheme } from './stackApi';
 
@@ -17,10 +18,11 @@ export interface Back {
  */
 export function TitleBar({ title, back }: { title: string; back: Back | null }) {
   const { colors, fonts } = useTheme();
+  const top = useTitleBarTop();
   return (
     <View
       role="banner"
-      style={[styles.bar, { backgroundColor: colors.card, borderBottomColor: colors.border }]}
+      style={[styles.bar, top, { backgroundColor: colors.card, borderBottomColor: colors.border }]}
     >
       {back ? (
         <Pressable
@@ -51,7 +53,7 @@ export function TitleBar({ title, back }: { title: string; back: Back | null }) 
 
 const styles = StyleSheet.create({
   bar: {
-    height: 64,
+    minHeight: 64,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+/**
+ * A screen, title bar and body, clear of what the system lays over the app's edges: the status
+ * and navigation bars and the camera cutout. Android draws the app under all of them, so that a
+ * phone on its side with 3-button navigation has a bar over one side. The sides and the foot are
+ * kept clear here, for every screen alike; the top is its title bar's (`useTitleBarTop`).
+ */
+export function SafeSides({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const { left, right, bottom } = useSafeAreaInsets();
+  return (
+    <View
+      style={[style, { flex: 1, paddingLeft: left, paddingRight: right, paddingBottom: bottom }]}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** The title bar's padding at its top, clear of the status bar and a cutout there. */
+export function useTitleBarTop(): ViewStyle {
+  return { paddingTop: useSafeAreaInsets().top };
+}
