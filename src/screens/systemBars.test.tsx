@@ -1,6 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar, StyleSheet, type ViewStyle } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderApp, type App } from '../../test/support/appHarness';
 import type { ScreenKind, Screens } from './navigation';
@@ -33,6 +32,9 @@ async function start(): Promise<App> {
   await screen.findByText('Counter-LAN');
   return started;
 }
+
+/** An element as the test renderer gives it. */
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 const styleOf = (node: ReactTestInstance): ViewStyle =>
   StyleSheet.flatten(node.props.style as ViewStyle | undefined) ?? {};

@@ -32,17 +32,19 @@ async function outsideSafeArea(page: Page): Promise<string[]> {
     const name = (element: Element): string =>
       element.getAttribute('aria-label') ?? element.textContent?.slice(0, 40) ?? element.tagName;
     const controls = 'button, a, input, select, [role="button"], [role="link"], [role="combobox"]';
-    for (const element of document.querySelectorAll(controls)) {
+    for (const element of Array.from(document.querySelectorAll(controls))) {
       if (!shown(element)) continue;
       const box = element.getBoundingClientRect();
       if (box.left < safe.left || box.right > safe.right) out.push(`${name(element)} at the side`);
     }
-    for (const heading of document.querySelectorAll('[role="banner"] [role="heading"], h1')) {
+    for (const heading of Array.from(
+      document.querySelectorAll('[role="banner"] [role="heading"], h1'),
+    )) {
       if (shown(heading) && heading.getBoundingClientRect().top < safe.top) {
         out.push(`${name(heading)} at the top`);
       }
     }
-    for (const status of document.querySelectorAll('[role="status"]')) {
+    for (const status of Array.from(document.querySelectorAll('[role="status"]'))) {
       if (shown(status) && status.getBoundingClientRect().bottom > safe.bottom) {
         out.push('the status line at the foot');
       }
