@@ -148,6 +148,8 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   private attemptUnderWay = false;
   // "HOST:PORT" of the newest attempt, for the connection state.
   private target: string | null = null;
+  // The wake lock was asked for since it was last let go.
+  private holdsWakeLock = false;
   // A document's note is going on the status line: it stays the note, without a flicker to "not".
   private applyingNote = false;
   private readonly wakeLockChannel: HostChannel;
@@ -261,6 +263,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
       this.log('App in background, delaying connection attempt');
       this.endAttempt('Waiting for app to resume');
       this.setConnection('notConnected');
+      this.letDeviceSleep();
       return;
     }
     try {
@@ -350,6 +353,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
 
   /** Asks the host to keep the device awake; a failure is only logged. */
   async _acquireWakeLock(): Promise<void> {
+    this.holdsWakeLock = true;
     await this.callWakeLock(
       'acquireWakeLock',
       'Wake lock acquired',
@@ -359,6 +363,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
 
   /** Lets the device sleep again; a failure is only logged. */
   async _releaseWakeLock(): Promise<void> {
+    this.holdsWakeLock = false;
     await this.callWakeLock(
       'releaseWakeLock',
       'Wake lock released',
@@ -418,6 +423,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
         this.isConnected.value = false;
         this.connectionLost(connectionFailure(error));
         if (!this.isInBackground.value) this._scheduleReconnect();
+        else this.letDeviceSleep();
       }
     }, KEEP_ALIVE_PERIOD_MS);
   }
@@ -586,6 +592,15 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   /** After a failure that the status line already tells of. */
   private retryUnlessInBackground(): void {
     if (!this.isInBackground.value) this.armRetry();
+    else this.letDeviceSleep();
+  }
+
+  /**
+   * A connection lost in the background, where nothing tries again until the app resumes: the
+   * wake lock would keep the device awake for nothing. The next connect takes it again.
+   */
+  private letDeviceSleep(): void {
+    if (this.holdsWakeLock) void this._releaseWakeLock();
   }
 
   /** The lookup that stands for a reachability check; false when the attempt is over. */
@@ -639,6 +654,9 @@ export class VarnelController extends Controller implements AppLifecycleObserver
         this.isConnected.value = false;
         this.statusMessage.value = 'Server disconnected';
         this.connectionLost(null);
+        // In the background the watchdog's retry only waits for the app to resume, and on a
+        // device its timers do not even run there.
+        if (this.isInBackground.value) this.letDeviceSleep();
       },
     };
   }
