@@ -7,7 +7,12 @@ import { loadVarnelHost } from '../../../modules/varnel-host';
  * reports.
  */
 export function signalArrival(): void {
-  void loadVarnelHost().signalArrival();
+  void sound();
+}
+
+// A host that cannot be loaded fails here too, rather than in the caller's watcher.
+async function sound(): Promise<void> {
+  await loadVarnelHost().signalArrival();
 }
 
 /** A device needs no gesture before it sounds. */
