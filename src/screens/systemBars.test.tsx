@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar, StyleSheet, type ViewStyle } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { renderApp, type App } from '../../test/support/appHarness';
 import type { ScreenKind, Screens } from './navigation';
@@ -85,6 +86,13 @@ describe('every screen clear of the system bars and the cutout', () => {
       paddingLeft: INSETS.left,
       paddingRight: INSETS.right,
     });
+  });
+});
+
+describe('the notice', () => {
+  it('slides in below the status bar and the cutout at the top', async () => {
+    app = await start();
+    expect(screen.UNSAFE_getByType(Toast).props.topOffset).toBe(INSETS.top + 16);
   });
 });
 
