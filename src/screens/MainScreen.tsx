@@ -77,8 +77,7 @@ function CounterTitleBar({
       role="banner"
       style={[
         styles.titleBar,
-        top,
-        { backgroundColor: colors.card, borderBottomColor: colors.border },
+        { paddingTop: top, backgroundColor: colors.card, borderBottomColor: colors.border },
       ]}
     >
       <View style={[styles.titleSide, styles.logoSide]}>

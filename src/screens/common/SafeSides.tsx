@@ -25,7 +25,7 @@ export function SafeSides({
   );
 }
 
-/** The title bar's padding at its top, clear of the status bar and a cutout there. */
-export function useTitleBarTop(): ViewStyle {
-  return { paddingTop: useSafeAreaInsets().top };
+/** How far a title bar keeps its content down, clear of the status bar and a cutout at the top. */
+export function useTitleBarTop(): number {
+  return useSafeAreaInsets().top;
 }

@@ -22,7 +22,15 @@ export function TitleBar({ title, back }: { title: string; back: Back | null }) 
   return (
     <View
       role="banner"
-      style={[styles.bar, top, { backgroundColor: colors.card, borderBottomColor: colors.border }]}
+      style={[
+        styles.bar,
+        {
+          paddingTop: top,
+          height: BAR_HEIGHT + top,
+          backgroundColor: colors.card,
+          borderBottomColor: colors.border,
+        },
+      ]}
     >
       {back ? (
         <Pressable
@@ -51,9 +59,11 @@ export function TitleBar({ title, back }: { title: string; back: Back | null }) 
   );
 }
 
+// The bar's own height, under the status bar and a cutout at the top where the page has them.
+const BAR_HEIGHT = 64;
+
 const styles = StyleSheet.create({
   bar: {
-    minHeight: 64,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
