@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar, StyleSheet, type ViewStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -85,6 +85,21 @@ describe('every screen clear of the system bars and the cutout', () => {
     expect(clearSides(screen.getByLabelText('Settings'))).toMatchObject({
       paddingLeft: INSETS.left,
       paddingRight: INSETS.right,
+    });
+  });
+});
+
+describe('the selector lists', () => {
+  it('open clear of the bars and the cutout on every side, beyond their own margin', async () => {
+    app = await start();
+    act(() => app.navigation.dispatch({ type: 'PUSH', payload: { name: 'VarnelPage' } }));
+    fireEvent.press(await screen.findByRole('combobox', { name: 'Category' }));
+    const scrim = await screen.findByLabelText('Close Category list');
+    expect(styleOf(scrim)).toMatchObject({
+      paddingTop: INSETS.top + 24,
+      paddingRight: INSETS.right + 24,
+      paddingBottom: INSETS.bottom + 24,
+      paddingLeft: INSETS.left + 24,
     });
   });
 });

@@ -31,7 +31,8 @@ async function outsideSafeArea(page: Page): Promise<string[]> {
     const shown = (element: Element): boolean => element.getClientRects().length > 0;
     const name = (element: Element): string =>
       element.getAttribute('aria-label') ?? element.textContent?.slice(0, 40) ?? element.tagName;
-    const controls = 'button, a, input, select, [role="button"], [role="link"], [role="combobox"]';
+    const controls =
+      'button, a, input, select, [role="button"], [role="link"], [role="combobox"], [role="radio"]';
     for (const element of Array.from(document.querySelectorAll(controls))) {
       if (!shown(element)) continue;
       const box = element.getBoundingClientRect();
@@ -72,6 +73,11 @@ describe('on a phone on its side with bars and a cutout at its edges', () => {
         await button(page, 'NEXT').waitFor();
         await button(page, 'Disconnect').waitFor();
         expect(await outsideSafeArea(page)).toEqual([]);
+        await page.getByRole('combobox', { name: 'Category' }).click();
+        await page.getByRole('radio').first().waitFor();
+        expect(await outsideSafeArea(page)).toEqual([]);
+        await page.keyboard.press('Escape');
+        await page.getByRole('radio').first().waitFor({ state: 'detached' });
         await button(page, 'NEXT').click();
         await page.getByRole('link', { name: 'Today: 1 call' }).click();
         await shows(page, 'This Shift');
