@@ -22,7 +22,8 @@ internal class ScreenKeptOn {
     activity ?: return
     // Read on the UI thread, so that of two wishes made close together the later one stands.
     activity.runOnUiThread {
-      val window = activity.window
+      // None before the activity is attached to its window.
+      val window = activity.window ?: return@runOnUiThread
       if (wanted) {
         window.addFlags(WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON)
       } else {
