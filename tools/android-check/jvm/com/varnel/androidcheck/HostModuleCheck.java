@@ -8,6 +8,7 @@ import android.os.PowerManager;
 import android.view.Window;
 import android.view.WindowManager;
 
+import com.varnel.host.LaunchIntent;
 import com.varnel.host.ScreenKeptOn;
 import com.varnel.host.ServerWakeLock;
 
@@ -15,7 +16,7 @@ import java.util.ArrayList;
 import java.util.List;
 
 /**
- * The host module's keep-screen-on and wake lock on a plain JVM, with the Android APIs stubbed and
+ * The host module's keep-screen-on, wake lock and launch intent on a plain JVM, with the Android APIs stubbed and
  * recording what is asked of them; the handler's posted work runs when a row says so, as the main
  * looper would run it later.
  */
@@ -56,6 +57,13 @@ public final class HostModuleCheck {
             screen.set(false, null);
             screen.applyTo(next);
             expect(!keptOn(next), "a later let-go reaches it too");
+        }),
+        new Row("only a task restored from Recents counts as launched from history", () -> {
+            final Intent restored = new Intent("android.intent.action.VIEW").addFlags(Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY);
+            expect(LaunchIntent.INSTANCE.fromHistory(new Activity(new Window(), restored) {}), "a restored task");
+            final Intent scanned = new Intent("android.intent.action.VIEW");
+            expect(!LaunchIntent.INSTANCE.fromHistory(new Activity(new Window(), scanned) {}), "a fresh scan");
+            expect(!LaunchIntent.INSTANCE.fromHistory(null), "no activity");
         }),
         new Row("the wake lock is taken for ten minutes at a time, never without a timeout", () -> {
             final ServerWakeLock lock = wakeLock();

@@ -83,11 +83,8 @@ class VarnelHostModule : Module() {
       arrivalSignal.signal(context)
     }
 
-    // Android starts a task restored from Recents (after the process was ended) with the intent
-    // it was first started by, and marks it so.
     AsyncFunction("launchedFromHistory") {
-      val flags = appContext.currentActivity?.intent?.flags ?: 0
-      flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY != 0
+      LaunchIntent.fromHistory(appContext.currentActivity)
     }
 
     AsyncFunction("answerHostCall") { callId: Int, error: String? ->
