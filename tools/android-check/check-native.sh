@@ -7,8 +7,7 @@
 # Kotlin stub's declaration must stand so in expo-modules-core's sources), then runs the patched
 # Java on this JVM against real sockets on 127.0.0.1 (jvm/), at an SDK level on each side of every
 # version check in it, the host module's keep-screen-on, wake lock and launch intent against
-# recording stubs, and
-# the patched netinfo's reading of the Wi-Fi address.
+# recording stubs, and the patched netinfo's reading of the Wi-Fi address.
 set -euo pipefail
 
 root="$(cd "$(dirname "$0")/../.." && pwd)"
