@@ -214,7 +214,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
         break;
       case 'paused':
         this.log('App paused - setting background flag');
-        this.isInBackground.value = true;
+        this.enterBackground();
         break;
       case 'detached':
         this.log('App detached');
@@ -224,12 +224,18 @@ export class VarnelController extends Controller implements AppLifecycleObserver
     }
   }
 
+  /** Nothing connects from here until the app resumes: without a connection, the device may sleep. */
+  private enterBackground(): void {
+    this.isInBackground.value = true;
+    if (!this.isConnected.value) this.letDeviceSleep();
+  }
+
   /** Answers the host's screen-off and screen-on calls. */
   _setupAppLifecycleListener(): void {
     this.screenStateChannel.setMethodCallHandler(async (method) => {
       if (method === 'screenOff') {
         this.log('Screen turned off - setting to background mode');
-        this.isInBackground.value = true;
+        this.enterBackground();
       } else if (method === 'screenOn') {
         this.log('Screen turned on - checking connection');
         this.isInBackground.value = false;

@@ -209,6 +209,34 @@ describe('in the background', () => {
       },
     );
 
+    it.each<[string, (counter: Counter) => Promise<unknown> | void]>([
+      ['paused', ({ platform }) => platform.lifecycleSource.notify('paused')],
+      ['the screen is off', ({ screen }) => screen.callApp('screenOff')],
+    ])(
+      'is let go when the app goes into the background (%s) with a retry still to come, which cannot connect there',
+      async (_name, enter) => {
+        const { controller, clock, log } = counter;
+        await started();
+        await connected();
+        await lost();
+        clock.advance(1_000);
+        expect(controller.statusMessage.value).toBe(RETRY_TEXT);
+        await enter(counter);
+        await log.until('Wake lock released');
+        expect(methods(counter)).toEqual(['acquireWakeLock', 'releaseWakeLock']);
+      },
+    );
+
+    it('is kept when the app goes into the background connected', async () => {
+      const { log } = counter;
+      await started();
+      await connected();
+      await log.until('Wake lock acquired');
+      counter.platform.lifecycleSource.notify('paused');
+      await counter.screen.callApp('screenOff');
+      expect(methods(counter)).toEqual(['acquireWakeLock']);
+    });
+
     it('is kept through a loss in the foreground, where the retry runs', async () => {
       const { controller, clock, log } = counter;
       await started();
