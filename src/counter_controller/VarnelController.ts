@@ -602,8 +602,8 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   }
 
   /**
-   * A connection lost in the background, where nothing tries again until the app resumes: the
-   * wake lock would keep the device awake for nothing. The next connect takes it again.
+   * In the background without a connection nothing tries again until the app resumes: the wake
+   * lock would keep the device awake for nothing. The next connect takes it again.
    */
   private letDeviceSleep(): void {
     if (this.holdsWakeLock) void this._releaseWakeLock();
