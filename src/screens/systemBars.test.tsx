@@ -79,9 +79,10 @@ describe('every screen clear of the system bars and the cutout', () => {
   it('the counter screen, which draws its own title bar, keeps it under the status bar and cutout', async () => {
     app = await start();
     act(() => app.navigation.dispatch({ type: 'PUSH', payload: { name: 'VarnelPage' } }));
-    const title = await screen.findByText('Varnel Version 1.4.0.1');
-    // The banner holds the title; its top clears the status bar, its sides come from the body's.
-    expect(styleOf(title.parent!.parent!)).toMatchObject({ paddingTop: INSETS.top });
+    await screen.findByText('Varnel Version 1.4.0.1');
+    // Its top clears the status bar; its sides come from the body's.
+    const [banner] = screen.UNSAFE_getAllByProps({ role: 'banner' });
+    expect(styleOf(banner!)).toMatchObject({ paddingTop: INSETS.top });
     expect(clearSides(screen.getByLabelText('Settings'))).toMatchObject({
       paddingLeft: INSETS.left,
       paddingRight: INSETS.right,
