@@ -15,6 +15,9 @@ jest.mock('../modules/varnel-host/src/VarnelHostModule', () => {
   const host = Object.assign(new EventEmitter(), {
     invokeMethod: async () => {},
     answerHostCall: async () => {},
+    setScreenKeptOn: async () => {},
+    signalArrival: async () => {},
+    launchedFromHistory: async () => false,
   });
   return { loadVarnelHost: () => host };
 });

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -26,8 +27,9 @@ const SCREENS: ScreenTable = {
 };
 
 /**
- * The app root: the theme of the system's light or dark mode, the screen stack that starts on the
- * Wi-Fi status screen, and the host of the transient notice. It runs on the runtime's one run, so
+ * The app root: the theme of the system's light or dark mode, for the screens and the status bar's
+ * icons alike, the screen stack that starts on the Wi-Fi status screen, and the host of the
+ * transient notice. It runs on the runtime's one run, so
  * that a second mount finds the same services, controller and screens; a test hands in a run of
  * its own, and may read and drive the stack.
  */
@@ -43,7 +45,7 @@ export function MyApp({
   const [navigation] = useState(() => navigationRef ?? createStackHandle());
   const [ready, setReady] = useState(false);
   useIncomingLinks(run, navigation, ready);
-  const scheme = useColorScheme();
+  const dark = useColorScheme() === 'dark';
   const onReady = useCallback(() => {
     run.rememberNavigation(navigation.getRootState());
     setReady(true);
@@ -63,7 +65,7 @@ export function MyApp({
               first="ShowWifiPage"
               handle={navigation}
               initialState={run.navigationState}
-              dark={scheme === 'dark'}
+              dark={dark}
               onReady={onReady}
               onStateChange={onStateChange}
             />
@@ -71,6 +73,8 @@ export function MyApp({
         </ControllerRegistryProvider>
       </AppServicesProvider>
       <NoticeHost />
+      {/* The system's clock and battery icons, dark on the light title bars and light on the dark. */}
+      <StatusBar style={dark ? 'light' : 'dark'} />
     </SafeAreaProvider>
   );
 }

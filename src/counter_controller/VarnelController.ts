@@ -164,6 +164,8 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   private attemptUnderWay = false;
   // "HOST:PORT" of the newest attempt, for the connection state.
   private target: string | null = null;
+  // The wake lock was asked for since it was last let go.
+  private holdsWakeLock = false;
   // A document's note is going on the status line: it stays the note, without a flicker to "not".
   private applyingNote = false;
   private readonly wakeLockChannel: HostChannel;
@@ -228,7 +230,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
         break;
       case 'paused':
         this.log('App paused - setting background flag');
-        this.isInBackground.value = true;
+        this.enterBackground();
         break;
       case 'detached':
         this.log('App detached');
@@ -238,12 +240,18 @@ export class VarnelController extends Controller implements AppLifecycleObserver
     }
   }
 
+  /** Nothing connects from here until the app resumes: without a connection, the device may sleep. */
+  private enterBackground(): void {
+    this.isInBackground.value = true;
+    if (!this.isConnected.value) this.letDeviceSleep();
+  }
+
   /** Answers the host's screen-off and screen-on calls. */
   _setupAppLifecycleListener(): void {
     this.screenStateChannel.setMethodCallHandler(async (method) => {
       if (method === 'screenOff') {
         this.log('Screen turned off - setting to background mode');
-        this.isInBackground.value = true;
+        this.enterBackground();
       } else if (method === 'screenOn') {
         this.log('Screen turned on - checking connection');
         this.isInBackground.value = false;
@@ -281,6 +289,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
       this.log('App in background, delaying connection attempt');
       this.endAttempt('Waiting for app to resume');
       this.setConnection('notConnected');
+      this.letDeviceSleep();
       return;
     }
     try {
@@ -370,6 +379,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
 
   /** Asks the host to keep the device awake; a failure is only logged. */
   async _acquireWakeLock(): Promise<void> {
+    this.holdsWakeLock = true;
     await this.callWakeLock(
       'acquireWakeLock',
       'Wake lock acquired',
@@ -379,6 +389,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
 
   /** Lets the device sleep again; a failure is only logged. */
   async _releaseWakeLock(): Promise<void> {
+    this.holdsWakeLock = false;
     await this.callWakeLock(
       'releaseWakeLock',
       'Wake lock released',
@@ -429,6 +440,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
         this.isConnected.value = false;
         this.connectionLost(connectionFailure(error));
         if (!this.isInBackground.value) this._scheduleReconnect();
+        else this.letDeviceSleep();
       }
     }, KEEP_ALIVE_PERIOD_MS);
   }
@@ -610,6 +622,15 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   /** After a failure: the band keeps its cause in sight while the retry counts down. */
   private retryUnlessInBackground(): void {
     if (!this.isInBackground.value) this._scheduleReconnect();
+    else this.letDeviceSleep();
+  }
+
+  /**
+   * In the background without a connection nothing tries again until the app resumes: the wake
+   * lock would keep the device awake for nothing. The next connect takes it again.
+   */
+  private letDeviceSleep(): void {
+    if (this.holdsWakeLock) void this._releaseWakeLock();
   }
 
   /** The lookup that stands for a reachability check; false when the attempt is over. */
@@ -663,6 +684,9 @@ export class VarnelController extends Controller implements AppLifecycleObserver
         this.isConnected.value = false;
         this.statusMessage.value = 'Server disconnected';
         this.connectionLost(null);
+        // In the background the watchdog's retry only waits for the app to resume, and on a
+        // device its timers do not even run there.
+        if (this.isInBackground.value) this.letDeviceSleep();
       },
     };
   }

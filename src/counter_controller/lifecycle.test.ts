@@ -178,6 +178,89 @@ describe('in the background', () => {
     await sim.until(announcedBy(2));
   });
 
+  describe('the wake lock', () => {
+    const methods = ({ wakeLock }: Counter): string[] => wakeLock.calls.map(({ method }) => method);
+
+    it.each<[string, boolean]>([
+      ['the server hanging up', false],
+      ['a reset', true],
+    ])(
+      'is let go once when %s ends the connection in the background, and taken again at the next connect',
+      async (_name, reset) => {
+        const { controller, clock, log, screen } = counter;
+        await started();
+        await connected();
+        await log.until('Wake lock acquired');
+        await screen.callApp('screenOff');
+        sim.closeConnections({ reset });
+        await whenValue(controller.isConnected, false);
+        await log.until('Wake lock released');
+        // The watchdog's retries wait for the app to resume, each without a word to the host.
+        for (let round = 1; round <= 3; round++) clock.advance(4_000);
+        expect(controller.statusMessage.value).toBe('Waiting for app to resume');
+        expect(methods(counter)).toEqual(['acquireWakeLock', 'releaseWakeLock']);
+
+        await screen.callApp('screenOn');
+        clock.advance(3_000);
+        await sim.until(announcedBy(2));
+        await whenValue(controller.isConnected, true);
+        await log.until('Wake lock acquired', 2);
+        expect(methods(counter)).toEqual(['acquireWakeLock', 'releaseWakeLock', 'acquireWakeLock']);
+      },
+    );
+
+    it.each<[string, (counter: Counter) => Promise<unknown> | void]>([
+      ['paused', ({ platform }) => platform.lifecycleSource.notify('paused')],
+      ['the screen is off', ({ screen }) => screen.callApp('screenOff')],
+    ])(
+      'is let go when the app goes into the background (%s) with a retry still to come, which cannot connect there',
+      async (_name, enter) => {
+        const { controller, clock, log } = counter;
+        await started();
+        await connected();
+        await lost();
+        clock.advance(1_000);
+        expect(controller.statusMessage.value).toBe(RETRY_TEXT);
+        await enter(counter);
+        await log.until('Wake lock released');
+        expect(methods(counter)).toEqual(['acquireWakeLock', 'releaseWakeLock']);
+      },
+    );
+
+    it('is kept when the app goes into the background connected', async () => {
+      const { log } = counter;
+      await started();
+      await connected();
+      await log.until('Wake lock acquired');
+      counter.platform.lifecycleSource.notify('paused');
+      await counter.screen.callApp('screenOff');
+      expect(methods(counter)).toEqual(['acquireWakeLock']);
+    });
+
+    it('is kept through a loss in the foreground, where the retry runs', async () => {
+      const { controller, clock, log } = counter;
+      await started();
+      await connected();
+      await lost();
+      clock.advance(1_000);
+      clock.advance(3_000);
+      await sim.until(announcedBy(2));
+      await whenValue(controller.isConnected, true);
+      await log.until('Wake lock acquired', 2);
+      expect(methods(counter)).toEqual(['acquireWakeLock', 'acquireWakeLock']);
+    });
+
+    it('is not let go by an attempt in the background when it was not held', async () => {
+      const { controller, log } = counter;
+      await started();
+      counter.platform.lifecycleSource.notify('paused');
+      await controller.connectToServer();
+      expect(controller.statusMessage.value).toBe('Waiting for app to resume');
+      expect(methods(counter)).toEqual([]);
+      expect(log.lines).not.toContain('Wake lock released');
+    });
+  });
+
   it('"screenOn" starts a retry when idle, and changes only the flag while one is pending', async () => {
     const { controller, clock, screen } = counter;
     await started();

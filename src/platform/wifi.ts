@@ -15,6 +15,8 @@ export interface WifiFacility {
   requestLocationPermission(): Promise<boolean>;
   /** The current Wi-Fi network, as far as the device tells it. */
   currentNetwork(): Promise<WifiNetwork>;
+  /** The device's own address on its Wi-Fi network; null off Wi-Fi, and in a browser. */
+  localAddress(): Promise<string | null>;
   /** Opens the system's Wi-Fi settings page; rejects when it cannot. */
   openWifiSettings(): Promise<void>;
 }

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import logo from '../../assets/images/r.jpeg';
 import { QuickHangUps, ShownValues, VarnelController } from '../counter_controller';
@@ -11,6 +10,7 @@ import { IconButton } from './common/Buttons';
 import { GearIcon, LinkIcon, PowerIcon } from './common/icons';
 import { useFocusOnArrival } from './common/keyboard';
 import { ObservedText } from './common/ObservedText';
+import { useTitleBarTop } from './common/SafeSides';
 import { ScrollingPart } from './common/ScrollingPart';
 import { textSize } from './common/textSize';
 import { Unfolding } from './common/Unfolding';
@@ -71,7 +71,7 @@ function CounterTitleBar({
 }) {
   const { colors } = useTheme();
   const run = useLoggedAction();
-  const { top } = useSafeAreaInsets();
+  const top = useTitleBarTop();
   return (
     <View
       role="banner"
@@ -202,9 +202,8 @@ const STATUS_UNFOLDED_MAX = 160;
 
 /** At most two lines, so that a long note does not push the controls up; a tap shows it all. */
 function StatusBar({ controller }: { controller: VarnelController }) {
-  const { bottom } = useSafeAreaInsets();
   return (
-    <View {...STATUS_REGION} style={[styles.statusBar, { paddingBottom: 8 + bottom }]}>
+    <View {...STATUS_REGION} style={styles.statusBar}>
       <Unfolding lines={2} unfoldedMaxHeight={STATUS_UNFOLDED_MAX}>
         {(numberOfLines) => <StatusText controller={controller} numberOfLines={numberOfLines} />}
       </Unfolding>
@@ -263,7 +262,7 @@ const styles = StyleSheet.create({
   statusBar: {
     backgroundColor: '#9e9e9e',
     paddingHorizontal: 12,
-    paddingTop: 8,
+    paddingVertical: 8,
     alignSelf: 'stretch',
   },
   statusText: { fontSize: textSize(14), color: '#000000' },

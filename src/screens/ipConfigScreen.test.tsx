@@ -20,8 +20,8 @@ afterEach(async () => {
 const store = () => app.platform.preferences();
 
 describe('the settings screen', () => {
-  it('shows the local address line and both fields empty on a first run', () => {
-    expect(screen.getByText('Local IP: Unknown IP')).toBeTruthy();
+  it("shows the device's Wi-Fi address and both fields empty on a first run", async () => {
+    await screen.findByText('Local IP: 192.168.1.20');
     expect(screen.getByLabelText('IP Address').props.placeholder).toBe('e.g. 192.168.1.50');
     expect(screen.getByLabelText('Port Number').props.keyboardType).toBe('number-pad');
   });
@@ -82,5 +82,44 @@ describe('the settings screen', () => {
     expect(screen.getAllByText('Port Error')).toHaveLength(1);
     expect(screen.getByText('Not connected')).toBeTruthy();
     expect(app.log.starting('Connecting to ip')).toEqual([]);
+  });
+});
+
+describe("the settings screen's Local IP", () => {
+  beforeEach(() => app.end());
+
+  it('reads "Unknown IP" off Wi-Fi, and the address again when the app comes back on Wi-Fi', async () => {
+    let address: string | null = null;
+    app = await renderApp({ wifi: { localAddress: async () => address } });
+    fireEvent.press(screen.getByText('Next'));
+    await screen.findByText('Local IP: Unknown IP');
+    // The clerk goes to the Wi-Fi settings, joins the counter's network and comes back.
+    app.platform.lifecycleSource.notify('paused');
+    address = '10.0.200.255';
+    act(() => app.platform.lifecycleSource.notify('resumed'));
+    await screen.findByText('Local IP: 10.0.200.255');
+    address = null;
+    act(() => app.platform.lifecycleSource.notify('resumed'));
+    await screen.findByText('Local IP: Unknown IP');
+  });
+
+  it('is not read while another screen is shown, and a failed reading is logged', async () => {
+    let reads = 0;
+    app = await renderApp({
+      wifi: {
+        localAddress: async () => {
+          reads++;
+          throw new Error('no Wi-Fi service');
+        },
+      },
+    });
+    act(() => app.platform.lifecycleSource.notify('resumed'));
+    expect(reads).toBe(0);
+    fireEvent.press(screen.getByText('Next'));
+    await waitFor(() =>
+      expect(app.log.lines).toContain('Failed to read the local IP: Error: no Wi-Fi service'),
+    );
+    expect(screen.getByText('Local IP: Unknown IP')).toBeTruthy();
+    expect(reads).toBe(1);
   });
 });

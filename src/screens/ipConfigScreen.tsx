@@ -1,17 +1,20 @@
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { VarnelController } from '../counter_controller';
 import { useController } from '../state/useController';
 import { useObservable } from '../state/useObservable';
-import { useLoggedAction } from './AppServicesContext';
+import { useAppServices, useLoggedAction } from './AppServicesContext';
 import { ActionButton } from './common/Buttons';
 import { CheckboxRow, OutlinedField } from './common/FormControls';
 import { LinkIcon } from './common/icons';
 import { useFocusOnArrival } from './common/keyboard';
 import { ObservedText } from './common/ObservedText';
 import { textSize } from './common/textSize';
+import { useOnForeground } from './common/useOnForeground';
 import { openScreen } from './navigation';
 import { useTheme, type ScreenProps } from './stack/stackApi';
+import { useOnFirstDisplay } from './visits';
 
 /** Where the clerk enters the server's address and port, and connects. */
 export function IpConfigPage({ navigation }: ScreenProps<'IpConfigPage'>) {
@@ -19,6 +22,7 @@ export function IpConfigPage({ navigation }: ScreenProps<'IpConfigPage'>) {
   const run = useLoggedAction();
   const { colors } = useTheme();
   useFocusOnArrival();
+  useLocalAddress(controller);
 
   const connect = (): void =>
     run(async () => {
@@ -62,6 +66,22 @@ function RememberMe({ controller }: { controller: VarnelController }) {
       onChange={(value) => run(() => controller.updateRememberMe(value))}
     />
   );
+}
+
+/**
+ * Shows the device's Wi-Fi address, read when the screen is first shown and again each time the
+ * app comes back to the foreground on it; "Unknown IP" off Wi-Fi, and in a browser.
+ */
+function useLocalAddress(controller: VarnelController): void {
+  const { wifi, platform } = useAppServices();
+  const read = useCallback(() => {
+    wifi.localAddress().then(
+      (address) => (controller.localIp.value = address ?? 'Unknown IP'),
+      (error: unknown) => platform.log(`Failed to read the local IP: ${String(error)}`),
+    );
+  }, [wifi, platform, controller]);
+  useOnFirstDisplay(read);
+  useOnForeground(read);
 }
 
 const styles = StyleSheet.create({

@@ -10,6 +10,7 @@ function device(script: Partial<WifiFacility>): WifiFacility {
   return {
     requestLocationPermission: async () => true,
     currentNetwork: async () => ({ kind: 'named', ssid: 'Counter-LAN' }),
+    localAddress: async () => '192.168.1.20',
     openWifiSettings: async () => {},
     ...script,
   };

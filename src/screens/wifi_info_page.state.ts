@@ -21,6 +21,8 @@ export class _ShowWifiPageState {
   readonly infoMessage = new ObservableValue('');
 
   private readonly wifi: WifiFacility;
+  // The location permission was granted at the screen's first check.
+  private permitted = false;
 
   constructor(services: Pick<AppServices, 'platform' | 'wifi'>, registry: ControllerRegistry) {
     this.wifi = services.wifi;
@@ -39,6 +41,7 @@ export class _ShowWifiPageState {
     this.infoMessage.value = 'Checking permissions...';
     // A request that fails gives no answer, which counts as not granted.
     const granted = await this.wifi.requestLocationPermission().catch(() => false);
+    this.permitted = granted;
     if (granted) {
       void this._getCurrentWifi();
     } else {
@@ -58,6 +61,15 @@ export class _ShowWifiPageState {
       this.infoMessage.value = `Failed to get Wi-Fi: ${String(error)}`;
     }
     this.isLoading.value = false;
+  }
+
+  /**
+   * Reads the network's name again, as the app comes back to the foreground: the clerk may have
+   * joined another network in the Wi-Fi settings meanwhile. Without the permission there is no
+   * name to read, and the question is not put again.
+   */
+  async _readWifiAgain(): Promise<void> {
+    if (this.permitted) await this._getCurrentWifi();
   }
 
   /** Opens the system's Wi-Fi settings; a failure is left to the caller. */

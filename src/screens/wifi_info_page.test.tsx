@@ -91,3 +91,27 @@ describe('the Wi-Fi screen', () => {
     },
   );
 });
+
+describe("the Wi-Fi screen's network when the app comes back to the foreground", () => {
+  it.each<[string, boolean, string]>([
+    ['is read again, after the clerk joined another network in the settings', true, 'Desk-2'],
+    ['is not read, nor the permission asked again, when it was refused', false, 'Unknown'],
+  ])('%s', async (_name, granted, shown) => {
+    let ssid = 'Counter-LAN';
+    let asked = 0;
+    app = await renderApp({
+      wifi: {
+        requestLocationPermission: async () => {
+          asked++;
+          return granted;
+        },
+        currentNetwork: async () => ({ kind: 'named', ssid }),
+      },
+    });
+    await screen.findByText(granted ? 'Counter-LAN' : 'Unknown');
+    ssid = 'Desk-2';
+    app.platform.lifecycleSource.notify('resumed');
+    await screen.findByText(shown);
+    expect(asked).toBe(1);
+  });
+});

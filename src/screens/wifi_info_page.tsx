@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { VarnelController } from '../counter_controller';
@@ -9,6 +9,7 @@ import { ActionButton } from './common/Buttons';
 import { useFocusOnArrival } from './common/keyboard';
 import { ObservedText } from './common/ObservedText';
 import { ProgressBar } from './common/ProgressBar';
+import { useOnForeground } from './common/useOnForeground';
 import { textSize } from './common/textSize';
 import { openScreen } from './navigation';
 import { useTheme, type ScreenProps } from './stack/stackApi';
@@ -27,6 +28,7 @@ export function ShowWifiPage({ navigation }: ScreenProps<'ShowWifiPage'>) {
   useFocusOnArrival();
 
   useOnFirstDisplay(() => void state._checkPermissionAndGetWifi());
+  useOnForeground(useCallback(() => void state._readWifiAgain(), [state]));
 
   const next = (): void =>
     run(async () => {

@@ -22,7 +22,10 @@ import type { Peer, ScriptedServer } from './ScriptedServer';
 import { ManualClock } from './ManualClock';
 
 export interface AppOptions {
-  /** What the device's Wi-Fi answers instead of a granted permission and the network "Counter-LAN". */
+  /**
+   * What the device's Wi-Fi answers instead of a granted permission and the network "Counter-LAN",
+   * on which it has the address 192.168.1.20.
+   */
   wifi?: Partial<WifiFacility>;
   /** What a run before this one left in the preferences. */
   saved?: { ip?: string; port?: string; rememberMe?: boolean };
@@ -89,6 +92,7 @@ export async function renderApp({
   const device: WifiFacility = {
     requestLocationPermission: async () => true,
     currentNetwork: async () => ({ kind: 'named', ssid: 'Counter-LAN' }),
+    localAddress: async () => '192.168.1.20',
     openWifiSettings: async () => {},
     ...wifi,
   };

@@ -6,13 +6,16 @@
 # It shows the stubs are strict enough (a catch narrowed in the patch must fail to compile; each
 # Kotlin stub's declaration must stand so in expo-modules-core's sources), then runs the patched
 # Java on this JVM against real sockets on 127.0.0.1 (jvm/), at an SDK level on each side of every
-# version check in it.
+# version check in it, the host module's keep-screen-on, wake lock and launch intent against
+# recording stubs, and the patched netinfo's reading of the Wi-Fi address.
 set -euo pipefail
 
 root="$(cd "$(dirname "$0")/../.." && pwd)"
 here="$root/tools/android-check"
 library="$root/node_modules/react-native-tcp-socket/android/src/main/java"
-host_module="$root/modules/varnel-host/android/src/main/java/com/varnel/host/VarnelHostModule.kt"
+host_module="$root/modules/varnel-host/android/src/main/java/com/varnel/host"
+kotlin_stdlib="$root/node_modules/kotlin-compiler/lib/kotlin-stdlib.jar"
+netinfo_address="$root/node_modules/@react-native-community/netinfo/android/src/main/java/com/reactnativecommunity/netinfo/WifiAddress.java"
 work="$(mktemp -d)"
 trap 'rm -rf "$work"' EXIT
 
@@ -73,12 +76,18 @@ npx tsx "$here/kotlinStubs.ts" "$here/stubs" "$root/node_modules/expo-modules-co
   -Werror -jvm-target 17 -cp "$work/stubs" -d "$work/kotlin" "$host_module" "${kotlin_stubs[@]}" \
   >"$work/kotlinc.log" 2>&1 || { cat "$work/kotlinc.log" >&2; fail "the host module's Kotlin does not compile"; }
 
+# The patched netinfo's Wi-Fi address needs nothing of Android.
+compile_java "" "$work/netinfo" "$netinfo_address" 2>"$work/javac.log" ||
+  { cat "$work/javac.log" >&2; fail "the patched netinfo's WifiAddress does not compile"; }
 mapfile -t check_sources < <(java_sources "$here/jvm")
-compile_java "$work/stubs:$work/library" "$work/jvm" "${check_sources[@]}" 2>"$work/javac.log" ||
+compile_java "$work/stubs:$work/library:$work/kotlin:$kotlin_stdlib:$work/netinfo" "$work/jvm" "${check_sources[@]}" 2>"$work/javac.log" ||
   { cat "$work/javac.log" >&2; fail "the JVM table does not compile"; }
 # Either side of the checks for API 26 (setsockopt), 29 (duplicated descriptors) and 30.
 for sdk in 26 28 29 36; do
   java -Dandroid.check.sdk="$sdk" -cp "$work/stubs:$work/library:$work/jvm" \
     com.varnel.androidcheck.TcpSocketsCheck || fail "the JVM table at API $sdk"
 done
-echo "check-native: OK: ${#library_sources[@]} Java files and the host module's Kotlin compiled, ${#narrowings[@]} narrowed catches refused, the JVM table passed"
+java -cp "$work/stubs:$work/kotlin:$kotlin_stdlib:$work/jvm" com.varnel.androidcheck.HostModuleCheck ||
+  fail "the host module's table"
+java -cp "$work/netinfo:$work/jvm" com.varnel.androidcheck.WifiAddressCheck || fail "netinfo's Wi-Fi addresses"
+echo "check-native: OK: ${#library_sources[@]} Java files and the host module's Kotlin compiled, ${#narrowings[@]} narrowed catches refused, the JVM tables passed"

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Generates the Android project as a cloud build would and checks what the app relies on in it:
 # the permissions in the manifest (and the template's ones it blocks), the intent filter of the
-# app's link scheme, the application id, the minimum Android version, and the autolinked host module.
+# app's link scheme, the application id, the minimum Android version, the status bar's icons at
+# launch, the autolinked host module, and the cloud build's rising version code.
 set -euo pipefail
 
 readonly APPLICATION_ID=com.varnel.counter
@@ -70,6 +71,22 @@ done
 # expo-build-properties writes it here; the autolinking settings plugin hands it to every module.
 grep -qx "android.minSdkVersion=$MIN_SDK" android/gradle.properties ||
   problems+=("android/gradle.properties lacks android.minSdkVersion=$MIN_SDK (app.json expo-build-properties)")
+# Dark icons over the white splash screen until the app sets them for its theme (expo-status-bar).
+styles=android/app/src/main/res/values/styles.xml
+node -e '
+  const styles = require("node:fs").readFileSync(process.argv[1], "utf8");
+  const theme = styles.match(/<style name="AppTheme"[\s\S]*?<\/style>/);
+  process.exit(theme && /<item name="android:windowLightStatusBar">true<\/item>/.test(theme[0]) ? 0 : 1);
+' "$styles" ||
+  problems+=("$styles: AppTheme lacks android:windowLightStatusBar true (app.json expo-status-bar)")
+# A store refuses a version code it has had: each cloud build takes the next one from EAS's count.
+node -e '
+  const eas = JSON.parse(require("node:fs").readFileSync(process.argv[1], "utf8"));
+  const profiles = Object.entries(eas.build ?? {}).filter(([, profile]) => profile.autoIncrement !== true);
+  if (eas.cli?.appVersionSource !== "remote" || profiles.length > 0) process.exit(1);
+' eas.json || problems+=("eas.json lacks cli.appVersionSource remote, or a build profile lacks autoIncrement true")
+grep -q '"versionCode"' app.json &&
+  problems+=("app.json sets android.versionCode, which the remote version source overrides")
 npx expo-modules-autolinking resolve -p android --json >autolinking.json
 node -e '
   const [file, sourceDir, classifier] = process.argv.slice(1);
@@ -84,4 +101,4 @@ if ((${#problems[@]} > 0)); then
   printf 'check-prebuild: FAILED: %s\n' "${problems[@]}" >&2
   exit 1
 fi
-echo "check-prebuild: OK: ${#PERMISSIONS[@]} permissions, ${#BLOCKED[@]} blocked, $LINK_SCHEME: links, $APPLICATION_ID, minSdk $MIN_SDK, $HOST_MODULE autolinked"
+echo "check-prebuild: OK: ${#PERMISSIONS[@]} permissions, ${#BLOCKED[@]} blocked, $LINK_SCHEME: links, $APPLICATION_ID, minSdk $MIN_SDK, dark status-bar icons at launch, $HOST_MODULE autolinked, remote version codes"

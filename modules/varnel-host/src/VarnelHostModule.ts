@@ -18,6 +18,12 @@ export declare class VarnelHostModule extends NativeModule<VarnelHostEvents> {
   invokeMethod(channel: string, method: string): Promise<void>;
   /** Reports the app's answer to a host call: `error` is null on success. */
   answerHostCall(callId: number, error: string | null): Promise<void>;
+  /** Keeps the screen on, or lets it go off, on the activity shown now and on any that follows. */
+  setScreenKeptOn(on: boolean): Promise<void>;
+  /** The notification sound, where the device's volume and silent mode let it, and a vibration. */
+  signalArrival(): Promise<void>;
+  /** Whether Android started the activity from Recents, with the intent its task first had. */
+  launchedFromHistory(): Promise<boolean>;
 }
 
 let host: VarnelHostModule | undefined;

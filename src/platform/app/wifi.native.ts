@@ -33,8 +33,14 @@ async function wifiDetails(): Promise<WifiDetails> {
   return (details ?? {}) as WifiDetails;
 }
 
-const holdsAddress = ({ ipAddress }: WifiDetails): boolean =>
-  typeof ipAddress === 'string' && ipAddress !== '' && ipAddress !== '0.0.0.0';
+/** The Wi-Fi interface's address; netinfo reads it whole for every address as patched. */
+function addressOf({ ipAddress }: WifiDetails): string | null {
+  return typeof ipAddress === 'string' && ipAddress !== '' && ipAddress !== '0.0.0.0'
+    ? ipAddress
+    : null;
+}
+
+const holdsAddress = (details: WifiDetails): boolean => addressOf(details) !== null;
 
 /** Whether the device is on a Wi-Fi network now, whichever network Android makes the default. */
 export async function isOnWifi(): Promise<boolean> {
@@ -61,6 +67,8 @@ export const deviceWifi: WifiFacility = {
     }
     return holdsAddress(details) ? { kind: 'nameWithheld' } : { kind: 'none' };
   },
+
+  localAddress: async () => addressOf(await wifiDetails()),
 
   openWifiSettings: () => Linking.sendIntent('android.settings.WIFI_SETTINGS'),
 };

@@ -33,17 +33,28 @@ describe('device Wi-Fi', () => {
     },
   );
 
-  it.each<[string, NetInfoState, WifiNetwork, boolean]>([
-    ['a named network', onWifi('Counter-LAN'), { kind: 'named', ssid: 'Counter-LAN' }, true],
-    ['Wi-Fi with Location off', onWifi(undefined), { kind: 'nameWithheld' }, true],
-    ['Wi-Fi reporting the unknown name', onWifi('<unknown ssid>'), { kind: 'nameWithheld' }, true],
-    ['mobile data and no Wi-Fi', wifiAnswer(NO_LINK), { kind: 'none' }, false],
-    ['no network at all', wifiAnswer(NO_LINK, false), { kind: 'none' }, false],
-    ['Wi-Fi that netinfo cannot read', wifiAnswer({}), { kind: 'none' }, false],
-  ])('reads %s as %j, on Wi-Fi: %p', async (_name, answer, network, wifi) => {
-    jest.mocked(NetInfo.fetch).mockResolvedValueOnce(answer).mockResolvedValueOnce(answer);
+  it.each<[string, NetInfoState, WifiNetwork, string | null]>([
+    [
+      'a named network',
+      onWifi('Counter-LAN'),
+      { kind: 'named', ssid: 'Counter-LAN' },
+      '192.168.1.20',
+    ],
+    ['Wi-Fi with Location off', onWifi(undefined), { kind: 'nameWithheld' }, '192.168.1.20'],
+    [
+      'Wi-Fi reporting the unknown name',
+      onWifi('<unknown ssid>'),
+      { kind: 'nameWithheld' },
+      '192.168.1.20',
+    ],
+    ['mobile data and no Wi-Fi', wifiAnswer(NO_LINK), { kind: 'none' }, null],
+    ['no network at all', wifiAnswer(NO_LINK, false), { kind: 'none' }, null],
+    ['Wi-Fi that netinfo cannot read', wifiAnswer({}), { kind: 'none' }, null],
+  ])('reads %s as %j, at the address %p', async (_name, answer, network, address) => {
+    for (let call = 0; call < 3; call++) jest.mocked(NetInfo.fetch).mockResolvedValueOnce(answer);
     expect(await deviceWifi.currentNetwork()).toEqual(network);
-    expect(await isOnWifi()).toBe(wifi);
+    expect(await isOnWifi()).toBe(address !== null);
+    expect(await deviceWifi.localAddress()).toBe(address);
     // Asked without an interface, netinfo would describe the default network, which is cellular
     // whenever a Wi-Fi without internet sits beside mobile data.
     expect(jest.mocked(NetInfo.fetch).mock.calls.every(([asked]) => asked === 'wifi')).toBe(true);

@@ -4,6 +4,8 @@ import type { WifiFacility } from '../wifi';
 export const deviceWifi: WifiFacility = {
   requestLocationPermission: async () => true,
   currentNetwork: async () => ({ kind: 'unreadable' }),
+  // A page cannot see the device's addresses.
+  localAddress: async () => null,
   openWifiSettings: () =>
     Promise.reject(new Error("A browser cannot open the device's Wi-Fi settings")),
 };

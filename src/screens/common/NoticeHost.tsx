@@ -1,3 +1,4 @@
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { NoticeCard } from './NoticeCard';
@@ -17,7 +18,11 @@ const card: ToastConfig[string] = ({ text1, text2, isVisible }) => (
  */
 export const noticeConfig: ToastConfig = { success: card, error: card, info: card };
 
+// Below the status bar: the library's own 40 from the top suits a 24-high one only.
+const GAP_UNDER_STATUS_BAR = 16;
+
 /** The host of the transient notice on a device: the notice library's, which slides it in. */
 export function NoticeHost() {
-  return <Toast config={noticeConfig} />;
+  const { top } = useSafeAreaInsets();
+  return <Toast config={noticeConfig} topOffset={top + GAP_UNDER_STATUS_BAR} />;
 }

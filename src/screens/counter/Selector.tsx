@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { ObservableValue } from '../../state/ObservableValue';
 import { useObservable } from '../../state/useObservable';
 import { spacePresses, useListKeys } from '../common/keyboard';
+import { useLayerPadding } from '../common/SafeSides';
 import { textSize } from '../common/textSize';
 import { useTheme } from '../stack/stackApi';
 
@@ -28,6 +29,7 @@ export function Selector({
   const [open, setOpen] = useState(false);
   const list = useRef<View>(null);
   const dialog = useId();
+  const clear = useLayerPadding(SCRIM_MARGIN);
   useListKeys(open, list);
   const choose = (item: string): void => {
     selected.value = item;
@@ -65,7 +67,7 @@ export function Selector({
         {open ? (
           <Pressable
             accessibilityLabel={`Close ${label} list`}
-            style={styles.scrim}
+            style={[styles.scrim, clear]}
             onPress={() => setOpen(false)}
           >
             <View
@@ -147,6 +149,9 @@ function MoreCue({ edge }: { edge: 'top' | 'bottom' }) {
   );
 }
 
+// The list keeps this far from the window's edges, beyond the system bars and the cutout.
+const SCRIM_MARGIN = 24;
+
 const styles = StyleSheet.create({
   frame: {
     flex: 1,
@@ -166,7 +171,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
   },
   list: { minWidth: 200, maxHeight: '80%', borderRadius: 8, paddingVertical: 8, elevation: 8 },
   title: { fontSize: textSize(18), fontWeight: 'bold', paddingHorizontal: 20, paddingVertical: 8 },

@@ -1,9 +1,25 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Vibration } from 'react-native';
 
 import { renderCounterScreen, type App } from '../../../test/support/appHarness';
 import { whenValue } from '../../../test/support/counterHarness';
 import { ScriptedServer, type Peer } from '../../../test/support/ScriptedServer';
+
+// The device's host, which sounds and vibrates for an arrival.
+jest.mock('../../../modules/varnel-host/src/VarnelHostModule', () => {
+  const { EventEmitter } = require('expo');
+  const host = Object.assign(new EventEmitter(), {
+    invokeMethod: async () => {},
+    answerHostCall: async () => {},
+    setScreenKeptOn: async () => {},
+    signalArrival: jest.fn(async () => {}),
+  });
+  return { loadVarnelHost: () => host };
+});
+const host = (
+  jest.requireMock('../../../modules/varnel-host/src/VarnelHostModule') as {
+    loadVarnelHost(): { signalArrival: jest.Mock };
+  }
+).loadVarnelHost();
 
 let server: ScriptedServer;
 let app: App;
@@ -77,16 +93,16 @@ describe('the shift on the counter screen', () => {
     ]);
   });
 
-  it('vibrates once for a customer arriving at an empty queue, with the alert switched on', async () => {
-    const vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {});
+  it('sounds once for a customer arriving at an empty queue, with the alert switched on', async () => {
+    const signal = host.signalArrival;
+    signal.mockClear();
     await push('0041', '0');
     await push('0041', '1');
-    expect(vibrate).not.toHaveBeenCalled();
+    expect(signal).not.toHaveBeenCalled();
     fireEvent(screen.getByLabelText('Alert me when a customer arrives'), 'valueChange', true);
     await push('0041', '0');
     await push('0041', '3');
     await push('0041', '4');
-    expect(vibrate).toHaveBeenCalledTimes(1);
-    vibrate.mockRestore();
+    expect(signal).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
 import { memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SafeSides } from '../common/SafeSides';
 import type { ScreenKind } from '../navigation';
 import { PageHistory } from './pageHistory';
 import { pathOfRoute } from './screenPaths';
@@ -57,7 +58,12 @@ const Scene = memo(function Scene({
   const { component: Screen, title } = screens[route.name];
   return (
     <SceneContext.Provider value={scene}>
-      <View style={[StyleSheet.absoluteFill, { display: displayed ? 'flex' : 'none' }]}>
+      <SafeSides
+        style={[
+          StyleSheet.absoluteFill,
+          { display: displayed ? 'flex' : 'none', backgroundColor: colors.background },
+        ]}
+      >
         {title === undefined ? null : (
           <TitleBar
             title={title}
@@ -72,10 +78,10 @@ const Scene = memo(function Scene({
             }
           />
         )}
-        <View style={[styles.content, { backgroundColor: colors.background }]}>
+        <View style={styles.content}>
           <Screen navigation={navigation} route={route} />
         </View>
-      </View>
+      </SafeSides>
     </SceneContext.Provider>
   );
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackIcon } from '../common/icons';
+import { useTitleBarTop } from '../common/SafeSides';
 import { textSize } from '../common/textSize';
 import { useTheme } from './stackApi';
 
@@ -17,10 +18,19 @@ export interface Back {
  */
 export function TitleBar({ title, back }: { title: string; back: Back | null }) {
   const { colors, fonts } = useTheme();
+  const top = useTitleBarTop();
   return (
     <View
       role="banner"
-      style={[styles.bar, { backgroundColor: colors.card, borderBottomColor: colors.border }]}
+      style={[
+        styles.bar,
+        {
+          paddingTop: top,
+          height: BAR_HEIGHT + top,
+          backgroundColor: colors.card,
+          borderBottomColor: colors.border,
+        },
+      ]}
     >
       {back ? (
         <Pressable
@@ -49,9 +59,11 @@ export function TitleBar({ title, back }: { title: string; back: Back | null }) 
   );
 }
 
+// The bar's own height, under the status bar and a cutout at the top where the page has them.
+const BAR_HEIGHT = 64;
+
 const styles = StyleSheet.create({
   bar: {
-    height: 64,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

@@ -10,6 +10,12 @@ public abstract class Context {
 
     public abstract Object getSystemService(String name);
 
+    // Final on Android, which looks the service up by the name getSystemServiceName(Class) gives;
+    // nothing the check runs calls it.
+    public final <T> T getSystemService(Class<T> serviceClass) {
+        return null;
+    }
+
     public abstract Resources getResources();
 
     public abstract String getPackageName();

@@ -16,6 +16,8 @@ public final class Recorded {
     /** The networks ConnectivityManager has, all of them Wi-Fi. */
     public static final List<Object> wifiNetworks = new ArrayList<>();
     private static int openDescriptors = 0;
+    /** What a Handler has been given to run later, in order; the check runs it. */
+    public static final List<Runnable> posted = new ArrayList<>();
     /** While set, the choice of a network waits for it: a check then runs something meanwhile. */
     public static volatile java.util.concurrent.CountDownLatch networkChoice = null;
     /** The thread that waited at networkChoice last. */
@@ -65,6 +67,7 @@ public final class Recorded {
         calls.clear();
         refusedOptions.clear();
         wifiNetworks.clear();
+        posted.clear();
         openDescriptors = 0;
     }
 }

@@ -25,6 +25,8 @@ class ModuleDefinitionBuilder(module: Module? = null) {
 
   inline fun OnDestroy(crossinline body: () -> Unit) {}
 
+  inline fun OnActivityEntersForeground(crossinline body: () -> Unit) {}
+
   @JvmName("AsyncFunctionWithoutArgs")
   inline fun AsyncFunction(name: String, crossinline body: () -> Any?): AsyncFunctionComponent = AsyncFunctionComponent()
 

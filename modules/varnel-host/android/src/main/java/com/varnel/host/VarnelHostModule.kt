@@ -4,6 +4,8 @@ import android.content.BroadcastReceiver
 import android.content.Context
 import android.content.Intent
 import android.content.IntentFilter
+import android.os.Handler
+import android.os.Looper
 import android.os.PowerManager
 import android.util.Log
 import expo.modules.kotlin.exception.CodedException
@@ -11,7 +13,7 @@ import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
-private const val TAG = "VarnelHost"
+internal const val TAG = "VarnelHost"
 private const val HOST_CALL_EVENT = "onHostCall"
 
 // The app answers each screen call within moments; the bound only caps what calls that nobody
@@ -21,12 +23,20 @@ private const val MAX_PENDING_CALLS = 16
 internal class UnknownHostMethodException(channel: String, method: String) :
   CodedException("Host channel '$channel' has no method '$method'")
 
-/** The app's Android host: the wake lock, the screen's on/off state, and the channels to both. */
+/**
+ * The app's Android host: the wake lock, the screen's on/off state and the channels to both, the
+ * screen kept on, the arrival alert, and how the app was started.
+ */
 class VarnelHostModule : Module() {
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
 
-  private var wakeLock: PowerManager.WakeLock? = null
+  private val wakeLock = ServerWakeLock(
+    { context.getSystemService(Context.POWER_SERVICE) as PowerManager },
+    Handler(Looper.getMainLooper()),
+  )
+  private val screenKeptOn = ScreenKeptOn()
+  private val arrivalSignal = ArrivalSignal()
 
   // Kept with the context it was registered on, since the React context may be gone by OnDestroy.
   private var screenReceiver: Pair<Context, BroadcastReceiver>? = null
@@ -48,16 +58,33 @@ class VarnelHostModule : Module() {
 
     OnDestroy {
       unregisterScreenReceiver()
-      releaseWakeLock()
+      wakeLock.release()
+    }
+
+    // A recreated activity's window starts without the flag.
+    OnActivityEntersForeground {
+      screenKeptOn.applyTo(appContext.currentActivity)
     }
 
     AsyncFunction("invokeMethod") { channel: String, method: String ->
       val onWakeLock = channel == channelName("wake_lock")
       when {
-        onWakeLock && method == "acquireWakeLock" -> acquireWakeLock()
-        onWakeLock && method == "releaseWakeLock" -> releaseWakeLock()
+        onWakeLock && method == "acquireWakeLock" -> wakeLock.acquire()
+        onWakeLock && method == "releaseWakeLock" -> wakeLock.release()
         else -> throw UnknownHostMethodException(channel, method)
       }
+    }
+
+    AsyncFunction("setScreenKeptOn") { on: Boolean ->
+      screenKeptOn.set(on, appContext.currentActivity)
+    }
+
+    AsyncFunction("signalArrival") {
+      arrivalSignal.signal(context)
+    }
+
+    AsyncFunction("launchedFromHistory") {
+      LaunchIntent.fromHistory(appContext.currentActivity)
     }
 
     AsyncFunction("answerHostCall") { callId: Int, error: String? ->
@@ -66,23 +93,6 @@ class VarnelHostModule : Module() {
   }
 
   private fun channelName(suffix: String) = "${context.packageName}/$suffix"
-
-  // Not reference counted: however often the app acquires, one release lets the device sleep.
-  // No timeout either, since the lock is meant to last as long as the connection to the server.
-  @Synchronized
-  private fun acquireWakeLock() {
-    val lock = wakeLock
-      ?: (context.getSystemService(Context.POWER_SERVICE) as PowerManager)
-        .newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "Varnel:serverConnection")
-        .apply { setReferenceCounted(false) }
-    wakeLock = lock
-    lock.acquire()
-  }
-
-  @Synchronized
-  private fun releaseWakeLock() {
-    wakeLock?.takeIf { it.isHeld }?.release()
-  }
 
   private fun registerScreenReceiver() {
     val receiver = object : BroadcastReceiver() {
