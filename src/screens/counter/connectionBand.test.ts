@@ -86,12 +86,14 @@ describe('bandWords', () => {
       'Cannot reach server',
       false,
     ],
+    [state('lost', 'relayClosed'), 'Lost the connection to the relay', 'Connection lost', true],
     [
-      state('lost', 'relayClosed'),
-      `Lost the connection to ${TARGET}: the relay closed the connection`,
-      'Connection lost',
-      true,
+      state('unreachable', 'relayUnreachable'),
+      'Cannot reach the relay',
+      'Cannot reach server',
+      false,
     ],
+    [state('lost', 'relayUnreachable'), 'Cannot reach the relay', 'Connection lost', true],
   ])('%j', (given, text, short, urgent) => {
     expect(bandWords(given)).toMatchObject({ text, short, urgent });
   });

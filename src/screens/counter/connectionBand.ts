@@ -26,19 +26,29 @@ export interface BandWords {
   readonly short: string;
 }
 
-const CAUSES: Readonly<Record<Exclude<FailureCause, 'other'>, string>> = {
+// The relay's own failures name the relay, not the server it was to reach.
+type RelayCause = 'relayClosed' | 'relayUnreachable';
+const RELAY_GONE: Readonly<Record<RelayCause, string>> = {
+  relayClosed: 'Lost the connection to the relay',
+  relayUnreachable: 'Cannot reach the relay',
+};
+
+function isRelayCause(cause: FailureCause | undefined): cause is RelayCause {
+  return cause !== undefined && cause in RELAY_GONE;
+}
+
+const CAUSES: Readonly<Record<Exclude<FailureCause, 'other' | RelayCause>, string>> = {
   refused: 'nothing is listening there (connection refused)',
   unknownName: 'the name is unknown (lookup failed)',
   unreachable: 'the network is unreachable',
   timedOut: 'no answer in time (timed out)',
   relayRefused: 'the relay may not connect to that server',
-  relayClosed: 'the relay closed the connection',
   badPort: 'the port must be a whole number from 1 to 65535',
   noAddress: 'no server address was given',
 };
 
 function causeWords({ cause, message }: ConnectionFailure): string {
-  return cause === 'other' ? message : CAUSES[cause];
+  return cause === 'other' || isRelayCause(cause) ? message : CAUSES[cause];
 }
 
 /** What the band tells beside the connection's state. */
@@ -101,14 +111,19 @@ export function bandWords(
         };
       case 'lost':
         return {
-          text: `Lost the connection to ${server}: ${lostCause(server, failure, hungUpAtOnce)}`,
+          text:
+            isRelayCause(failure?.cause) && !hungUpAtOnce
+              ? RELAY_GONE[failure.cause]
+              : `Lost the connection to ${server}: ${lostCause(server, failure, hungUpAtOnce)}`,
           tone: 'alert',
           urgent: true,
           short: 'Connection lost',
         };
       case 'unreachable':
         return {
-          text: `Cannot reach ${server}: ${failure ? causeWords(failure) : 'no connection'}`,
+          text: isRelayCause(failure?.cause)
+            ? RELAY_GONE[failure.cause]
+            : `Cannot reach ${server}: ${failure ? causeWords(failure) : 'no connection'}`,
           tone: 'alert',
           urgent: false,
           short: 'Cannot reach server',
