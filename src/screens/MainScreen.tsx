@@ -12,7 +12,7 @@ import { GearIcon, LinkIcon, PowerIcon } from './common/icons';
 import { useFocusOnArrival } from './common/keyboard';
 import { ObservedText } from './common/ObservedText';
 import { ScrollingPart } from './common/ScrollingPart';
-import { textSize } from './common/textSize';
+import { fontScale, textSize } from './common/textSize';
 import { Unfolding } from './common/Unfolding';
 import { ArrivalSwitch, useArrivalSignal } from './counter/ArrivalSwitch';
 import { ConnectionBand } from './counter/ConnectionBand';
@@ -29,7 +29,10 @@ import { useOnFirstDisplay } from './visits';
 
 /** Wider than this, the body shows its three columns side by side; a body may be 800.38 wide. */
 export const NARROW_LAYOUT_UP_TO = 800;
-/** Lower than this, the body packs the controls closer, so that NEXT is not cut off. */
+/**
+ * Lower than this (in px of text at the default size), the body packs the controls closer, so that
+ * NEXT is not cut off.
+ */
 const SHORT_BODY_BELOW = 400;
 
 /** The screen the clerk works with: the queue's state, the controls and the status line. */
@@ -113,7 +116,9 @@ function CounterTitleBar({
  * controls beside the ticket, with the people waiting above it, so that all three are in sight
  * together; each column scrolls on its own. Higher than wide (a phone upright), the controls keep
  * the foot of the body, so that no band, note or font size pushes them away, and the rest scrolls
- * above them. A short body, narrow or wide, packs the controls closer.
+ * above them, packed closer, so that the ticket and the people waiting stay in sight above them.
+ * A short body, narrow or wide, packs the controls closer too; short counts in lines of text, so a
+ * larger font makes a body shorter.
  */
 function CounterBody({
   controller,
@@ -125,7 +130,9 @@ function CounterBody({
   const { colors } = useTheme();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const { width, height } = size;
-  const dense = height < SHORT_BODY_BELOW;
+  const upright = width <= NARROW_LAYOUT_UP_TO && width <= height;
+  // Laid out one under the other, upright, the controls took the room the people waiting need.
+  const dense = upright || height / fontScale() < SHORT_BODY_BELOW;
   const controls = <CounterControls controller={controller} guard={nextGuard} dense={dense} />;
   return (
     <View
