@@ -183,6 +183,25 @@ describe('the counter screen', () => {
     expect(before.get('CounterControls')).toBeGreaterThan(0);
   });
 
+  it('opens one connection for a double tap on the link action, and for a press while its attempt is under way', async () => {
+    const attempts = jest.spyOn(app.controller, 'connectToServer');
+    const connect = screen.getByLabelText('Connect');
+    // The second press comes while the first's attempt still waits, a second later.
+    fireEvent.press(connect);
+    act(() => app.clock.advance(1_000));
+    fireEvent.press(connect);
+    const second = await act(() => server.nextPeer());
+    await act(() => second.until((text) => text === ANNOUNCE));
+    // Its attempt over, a press within a second of the last does nothing; one after it connects.
+    act(() => app.clock.advance(999));
+    fireEvent.press(connect);
+    act(() => app.clock.advance(1));
+    fireEvent.press(connect);
+    const third = await act(() => server.nextPeer());
+    await act(() => third.until((text) => text === ANNOUNCE));
+    expect(attempts).toHaveBeenCalledTimes(2);
+  });
+
   it('reconnects on the link action, and the gear replaces the screen by the settings', async () => {
     fireEvent.press(screen.getByLabelText('Connect'));
     const second = await act(() => server.nextPeer());

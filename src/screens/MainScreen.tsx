@@ -10,6 +10,7 @@ import { useLoggedAction } from './AppServicesContext';
 import { IconButton } from './common/Buttons';
 import { GearIcon, LinkIcon, PowerIcon } from './common/icons';
 import { useFocusOnArrival } from './common/keyboard';
+import { useQuietAfterPress } from './common/useQuietAfterPress';
 import { ObservedText } from './common/ObservedText';
 import { ScrollingPart } from './common/ScrollingPart';
 import { fontScale, textSize } from './common/textSize';
@@ -27,6 +28,11 @@ import { openScreen, type StackNavigation } from './navigation';
 import { useTheme, type ScreenProps } from './stack/stackApi';
 import { useOnFirstDisplay } from './visits';
 
+/**
+ * How long after a press Connect does nothing (as it does while its attempt is under way): each
+ * attempt replaces the connection, and a double tap would open two in a row.
+ */
+const CONNECT_QUIET_MS = 1_000;
 /** Wider than this, the body shows its three columns side by side; a body may be 800.38 wide. */
 export const NARROW_LAYOUT_UP_TO = 800;
 /**
@@ -75,6 +81,7 @@ function CounterTitleBar({
   const { colors } = useTheme();
   const run = useLoggedAction();
   const { top } = useSafeAreaInsets();
+  const connect = useQuietAfterPress(() => controller.connectToServer(), CONNECT_QUIET_MS);
   return (
     <View
       role="banner"
@@ -96,14 +103,10 @@ function CounterTitleBar({
         >
           <GearIcon color={colors.text} />
         </IconButton>
-        <IconButton label="Connect" onPress={() => void controller.connectToServer()}>
+        <IconButton label="Connect" onPress={connect}>
           <LinkIcon color={colors.text} />
         </IconButton>
-        <IconButton
-          label="Disconnect"
-          tooltip="Disconnect"
-          onPress={() => run(() => controller.disconnectFromServer())}
-        >
+        <IconButton label="Disconnect" onPress={() => run(() => controller.disconnectFromServer())}>
           <PowerIcon color={colors.text} />
         </IconButton>
       </View>
@@ -241,6 +244,8 @@ function StatusText({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   titleBar: {
+    // Above the band and the body, which come after it: its tooltips open over them.
+    zIndex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
