@@ -12,6 +12,7 @@ import {
   openSettings,
   reads,
   shows,
+  untilSettled,
   untilStatuses,
   useCounterStack,
   within,
@@ -193,6 +194,43 @@ describe('the counter screen in the browser', () => {
       expect(await heights()).toEqual(before);
       expect(before.every((height) => height > 0)).toBe(true);
     }));
+
+  it("names the title bar's icons in tooltips on hover and focus, over the band, not under it", () =>
+    run(
+      async ({ page, sim }) => {
+        await openSettings(page);
+        await connect(page, { ip: '127.0.0.1', port: String(sim.port) });
+        await untilSettled(page);
+        // Whether the tip is what is drawn at its centre; it lets taps through, so for the look
+        // it is made to take them for a moment.
+        const onTop = (tip: Locator): Promise<boolean> =>
+          tip.evaluate((element) => {
+            const bubble = element.parentElement!;
+            const parts = [bubble, element];
+            for (const part of parts) part.style.setProperty('pointer-events', 'auto', 'important');
+            const { left, top, width, height } = element.getBoundingClientRect();
+            const hit = document.elementFromPoint(left + width / 2, top + height / 2);
+            for (const part of parts) part.style.removeProperty('pointer-events');
+            return hit !== null && bubble.contains(hit);
+          });
+        for (const name of ['Settings', 'Connect', 'Disconnect']) {
+          const tip = page
+            .getByRole('banner')
+            .filter({ visible: true })
+            .getByText(name, { exact: true });
+          await button(page, name).hover();
+          await tip.waitFor();
+          expect({ name, onTop: await onTop(tip) }).toEqual({ name, onTop: true });
+          await page.mouse.move(0, 400);
+          await tip.waitFor({ state: 'detached' });
+          await button(page, name).focus();
+          await tip.waitFor();
+          await blur(page);
+          await tip.waitFor({ state: 'detached' });
+        }
+      },
+      { viewport: { width: 360, height: 740 } },
+    ));
 
   it('shows a shortcut tooltip on hover or focus only, and hides it on a press until the pointer and focus leave', () =>
     run(async ({ page, sim }) => {
