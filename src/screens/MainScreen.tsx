@@ -17,6 +17,7 @@ import { fontScale, textSize } from './common/textSize';
 import { Unfolding } from './common/Unfolding';
 import { ArrivalSwitch, useArrivalSignal } from './counter/ArrivalSwitch';
 import { ConnectionBand } from './counter/ConnectionBand';
+import type { BandSources } from './counter/connectionBand';
 import { CounterControls, useNextGuard } from './counter/CounterControls';
 import { useScreenKeptOn } from './counter/keepScreenOn';
 import type { NextGuard } from './counter/NextGuard';
@@ -47,11 +48,16 @@ export function VarnelPage({ navigation }: ScreenProps<'VarnelPage'>) {
 
   // A remount of the app root brings the same visit back, on the connection it already has.
   useOnFirstDisplay(() => void controller.connectToServer());
-  useTicketTitle(controller.queueNumber, controller.connectionState);
   useScreenKeptOn();
   const nextGuard = useNextGuard(controller);
   const shownValues = useController(ShownValues);
   const quickHangUps = useController(QuickHangUps);
+  const band: BandSources = {
+    state: controller.connectionState,
+    unanswered: shownValues.unansweredSeconds,
+    quickHangUps: quickHangUps.suspect,
+  };
+  useTicketTitle(controller.queueNumber, band);
   useArrivalSignal();
   useFocusOnArrival();
 
@@ -59,11 +65,7 @@ export function VarnelPage({ navigation }: ScreenProps<'VarnelPage'>) {
     <View style={styles.screen}>
       <CounterTitleBar controller={controller} navigation={navigation} />
       <View role="main" style={styles.screen}>
-        <ConnectionBand
-          state={controller.connectionState}
-          unanswered={shownValues.unansweredSeconds}
-          quickHangUps={quickHangUps.suspect}
-        />
+        <ConnectionBand {...band} />
         <CounterBody controller={controller} nextGuard={nextGuard} />
         <StatusBar controller={controller} />
       </View>

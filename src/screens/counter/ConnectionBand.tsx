@@ -3,13 +3,18 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ConnectionState } from '../../counter_controller/connectionState';
 import type { Timers } from '../../platform/Platform';
-import type { ObservableValue } from '../../state/ObservableValue';
 import { useObservable } from '../../state/useObservable';
 import { useAppServices } from '../AppServicesContext';
 import { textSize } from '../common/textSize';
 import { Unfolding } from '../common/Unfolding';
 import { useVisitState } from '../visits';
-import { BAND_COLOURS, bandWords, countdownWords, silenceWords } from './connectionBand';
+import {
+  BAND_COLOURS,
+  bandWords,
+  countdownWords,
+  silenceWords,
+  type BandSources,
+} from './connectionBand';
 
 /**
  * The connection's state in words, apart from the status line (which the server's note takes for
@@ -17,15 +22,7 @@ import { BAND_COLOURS, bandWords, countdownWords, silenceWords } from './connect
  * is done speaking for the rest; the count of seconds beside it (to the retry, or since the server
  * last answered) is not read out each second.
  */
-export function ConnectionBand({
-  state,
-  unanswered,
-  quickHangUps,
-}: {
-  state: ObservableValue<ConnectionState>;
-  unanswered: ObservableValue<number | null>;
-  quickHangUps: ObservableValue<boolean>;
-}) {
+export function ConnectionBand({ state, unanswered, quickHangUps }: BandSources) {
   const current = useObservable(state);
   const unansweredSeconds = useObservable(unanswered);
   const { timers } = useAppServices().platform;

@@ -3,6 +3,7 @@ import type {
   ConnectionState,
   FailureCause,
 } from '../../counter_controller/connectionState';
+import type { ObservableValue } from '../../state/ObservableValue';
 
 /** The band's look for each kind of state; words always come with it, never the colour alone. */
 export type BandTone = 'ok' | 'working' | 'alert' | 'neutral';
@@ -49,6 +50,15 @@ const CAUSES: Readonly<Record<Exclude<FailureCause, 'other' | RelayCause>, strin
 
 function causeWords({ cause, message }: ConnectionFailure): string {
   return cause === 'other' || isRelayCause(cause) ? message : CAUSES[cause];
+}
+
+/** The observables the band's words are made from. */
+export interface BandSources {
+  readonly state: ObservableValue<ConnectionState>;
+  /** The seconds the server has left an instruction without a status document, or null. */
+  readonly unanswered: ObservableValue<number | null>;
+  /** Connections in a row ended at once without a status document. */
+  readonly quickHangUps: ObservableValue<boolean>;
 }
 
 /** What the band tells beside the connection's state. */

@@ -201,7 +201,7 @@ export function itKeepsButtonsClear(
             await buttonsUncovered(page, { ticketToo });
             // A line that comes with the controls, under them.
             await choose(page, 'User', '09');
-            await shows(page, 'Announced as user 01; user 09 is announced at the next connect');
+            await shows(page, 'Signed in as user 01. User 09 takes over when you reconnect.');
             await buttonsUncovered(page, { ticketToo });
             await sim.close();
             await page
