@@ -39,7 +39,7 @@ export function ShiftPage() {
         {shiftLine(calls) ?? 'No calls yet today.'}
       </Text>
       <Text style={[styles.note, { color: colors.text }]}>
-        As this counter saw them: calls inferred from its own NEXTs, not the server&apos;s record.
+        Counted on this counter from your NEXT presses.
       </Text>
       <View style={styles.export}>
         <ActionButton label="Export today's calls" onPress={() => void exportToday()} />
