@@ -1,13 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import {
-  ArrivalAlert,
-  QuickHangUps,
-  ShiftRecord,
-  ShownValues,
-  VarnelController,
-} from '../../src/counter_controller';
+import { ShiftRecord, VarnelController } from '../../src/counter_controller';
 import { AppRun } from '../../src/appRun';
 import { MyApp } from '../../src/main';
 import type { IncomingLinks } from '../../src/platform/links';
@@ -120,9 +114,7 @@ export async function renderApp({
       return navigation.getRootState()?.routes.map((route) => route.name) ?? [];
     },
     end(): void {
-      for (const type of [ArrivalAlert, ShiftRecord, QuickHangUps, ShownValues, VarnelController]) {
-        run.registry.delete(type);
-      }
+      run.registry.clear();
       view.unmount();
     },
   };
