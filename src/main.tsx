@@ -69,8 +69,8 @@ export function MyApp({
             />
           </VisitsProvider>
         </ControllerRegistryProvider>
+        <NoticeHost />
       </AppServicesProvider>
-      <NoticeHost />
     </SafeAreaProvider>
   );
 }

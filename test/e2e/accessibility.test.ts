@@ -7,6 +7,7 @@ import {
   connect,
   openSettings,
   shows,
+  untilSettled,
   useCounterStack,
   within,
 } from './support/counterStack';
@@ -15,6 +16,8 @@ const run = useCounterStack();
 
 /** Fails, naming `where`, on what axe-core finds on the page as it stands. */
 async function expectClean(page: Page, where: string): Promise<void> {
+  // A screen that has just come is busy until it settles: its findings are those after.
+  await untilSettled(page);
   expect({ where, findings: await axeFindings(page) }).toEqual({ where, findings: [] });
 }
 

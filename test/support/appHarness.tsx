@@ -5,7 +5,8 @@ import { ShiftRecord, VarnelController } from '../../src/counter_controller';
 import { AppRun } from '../../src/appRun';
 import { MyApp } from '../../src/main';
 import type { IncomingLinks } from '../../src/platform/links';
-import { showNotice } from '../../src/platform/app/notice';
+import { NOTICE_SHOWN_MS } from '../../src/platform/app/noticeTiming';
+import { NoticeBoard } from '../../src/platform/noticeBoard';
 import { createNodePlatform } from '../../src/platform/node';
 import type { WifiFacility } from '../../src/platform/wifi';
 import type { Screens } from '../../src/screens/navigation';
@@ -60,6 +61,7 @@ export async function renderApp({
   const clock = new ManualClock();
   const log = new LogLines();
   const notices: string[] = [];
+  const board = new NoticeBoard(NOTICE_SHOWN_MS);
   const platform = createNodePlatform({
     timers: clock,
     clock,
@@ -67,7 +69,7 @@ export async function renderApp({
     preferencesFile,
     showNotice: (title, message) => {
       notices.push(`${title}: ${message}`);
-      showNotice(title, message);
+      board.show(title, message);
     },
   });
   const store = await platform.preferences();
@@ -82,7 +84,7 @@ export async function renderApp({
     ...wifi,
   };
   const links = new ScriptedLinks(initialLink ?? null);
-  const run = new AppRun({ platform, wifi: device, links });
+  const run = new AppRun({ platform, wifi: device, links, notices: board });
   const navigation = createNavigationContainerRef<Screens>();
   const mount = () => render(<MyApp run={run} navigationRef={navigation} />);
   let view = mount();

@@ -1,5 +1,8 @@
+import { useEffect } from 'react';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { useObservable } from '../../state/useObservable';
+import { useAppServices } from '../AppServicesContext';
 import { NoticeCard } from './NoticeCard';
 
 const card: ToastConfig[string] = ({ text1, text2, isVisible }) => (
@@ -17,7 +20,23 @@ const card: ToastConfig[string] = ({ text1, text2, isVisible }) => (
  */
 export const noticeConfig: ToastConfig = { success: card, error: card, info: card };
 
-/** The host of the transient notice on a device: the notice library's, which slides it in. */
+/**
+ * The host of the transient notice on a device: the notice library's, which slides in each notice
+ * of the app's board, for the board's time or until tapped.
+ */
 export function NoticeHost() {
+  const { notices } = useAppServices();
+  const notice = useObservable(notices.shown);
+  useEffect(() => {
+    if (!notice) return;
+    Toast.show({
+      type: 'info',
+      text1: notice.title,
+      text2: notice.message,
+      position: 'top',
+      visibilityTime: notices.shownMs,
+      onHide: () => notices.dismiss(notice.id),
+    });
+  }, [notice, notices]);
   return <Toast config={noticeConfig} />;
 }

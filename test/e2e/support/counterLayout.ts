@@ -10,6 +10,7 @@ import {
   openSettings,
   reads,
   shows,
+  untilSettled,
   within,
   type useCounterStack,
 } from './counterStack';
@@ -37,6 +38,8 @@ export async function inSight(page: Page, locator: Locator, area?: Locator): Pro
  * `ticketToo`, the ticket is in sight in the body as well.
  */
 export async function buttonsUncovered(page: Page, { ticketToo = false } = {}): Promise<void> {
+  // A screen that has just come takes no tap until it settles: nothing is what lies at a point.
+  await untilSettled(page);
   for (const [label] of SHORTCUTS) {
     const uncovered = await button(page, label).evaluate((element) => {
       const { left, top, width, height } = element.getBoundingClientRect();
