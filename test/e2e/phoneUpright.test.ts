@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   connectWithLongNote,
@@ -10,6 +10,24 @@ import {
 import { useCounterStack } from './support/counterStack';
 
 const run = useCounterStack();
+
+/**
+ * Checks that the band, folded (`folded`), shows its short form whole on one line ("Cannot reach"
+ * beside the countdown) over its whole sentence, unseen; unfolded, the sentence alone is seen.
+ */
+async function expectShortBand(page: Page, folded: boolean): Promise<void> {
+  const band = page.getByTestId('connection-band').filter({ visible: true });
+  const short = band.getByText('Cannot reach', { exact: true });
+  const sentence = band.getByText(/^Cannot reach 127\.0\.0\.1:\d+: /);
+  const opacity = await sentence.evaluate((element) => getComputedStyle(element).opacity);
+  expect({ folded, opacity }).toEqual({ folded, opacity: folded ? '0' : '1' });
+  expect(await short.count()).toBe(folded ? 1 : 0);
+  if (!folded) return;
+  expect(await short.evaluate(isCut)).toBe(false);
+  await band.getByText(/^Reconnecting in \d s…$/).waitFor();
+  const [shortBox, bandBox] = [await short.boundingBox(), await band.boundingBox()];
+  expect(shortBox!.height).toBeLessThan(bandBox!.height);
+}
 
 describe('the counter screen on a phone upright', () => {
   // The usual phones at the default font: the people waiting stay in sight with the ticket and the
@@ -25,7 +43,7 @@ describe('the counter screen on a phone upright', () => {
     { width: 412, height: 915, fontPx: 24, waitingToo: false },
   ]);
 
-  it('cuts the band to one line and the status line to two on a phone, shows each whole on a tap, and keeps the buttons clear either way', () =>
+  it('shows the band in short on one line and cuts the status line to two on a phone, shows each whole on a tap, and keeps the buttons clear either way', () =>
     run(
       async ({ page, sim }) => {
         /**
@@ -53,10 +71,12 @@ describe('the counter screen on a phone upright', () => {
             await sentence.waitFor();
           }
           expect(await shape(text)).toEqual({ lines, cut: true });
+          if (text === sentence) await expectShortBand(page, true);
           await text.click();
           const whole = await shape(text);
           expect(whole.cut).toBe(false);
           expect(whole.lines).toBeGreaterThan(lines);
+          if (text === sentence) await expectShortBand(page, false);
           await buttonsUncovered(page);
           await text.click();
           expect(await shape(text)).toEqual({ lines, cut: true });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ConnectionState } from '../../counter_controller/connectionState';
 import type { Timers } from '../../platform/Platform';
@@ -28,7 +28,8 @@ export function ConnectionBand({ state, unanswered, quickHangUps }: BandSources)
   const { timers } = useAppServices().platform;
   const secondsLeft = useSecondsLeft(current, timers);
   const hungUpAtOnce = useObservable(quickHangUps);
-  const { text, tone, urgent } = bandWords(current, { unansweredSeconds, hungUpAtOnce });
+  const { text, compact, tone, urgent } = bandWords(current, { unansweredSeconds, hungUpAtOnce });
+  const narrow = useWindowDimensions().width < COMPACT_BELOW;
   const colours = BAND_COLOURS[tone];
   // A retry is armed only without a connection, the silence counted only with one.
   const aside =
@@ -47,8 +48,14 @@ export function ConnectionBand({ state, unanswered, quickHangUps }: BandSources)
       {/* One line, so that a long cause does not push the controls down; a tap shows it all. */}
       <Unfolding lines={1} unfoldedMaxHeight={BAND_UNFOLDED_MAX} style={styles.band}>
         {(numberOfLines) => {
+          // Folded on a phone, the eye gets the compact form in the sentence's place; the
+          // sentence stays there, unseen, for a screen reader to read whole.
+          const short = narrow && numberOfLines !== undefined;
           const sentence = (
-            <Text numberOfLines={numberOfLines} style={[styles.text, { color: colours.text }]}>
+            <Text
+              numberOfLines={numberOfLines}
+              style={[styles.text, { color: colours.text }, short && styles.unseen]}
+            >
               {text}
             </Text>
           );
@@ -64,6 +71,17 @@ export function ConnectionBand({ state, unanswered, quickHangUps }: BandSources)
                 <View aria-live="polite" accessibilityLiveRegion="polite">
                   {!urgent && sentence}
                 </View>
+                {short && (
+                  <Text
+                    aria-hidden
+                    accessibilityElementsHidden
+                    importantForAccessibility="no-hide-descendants"
+                    numberOfLines={1}
+                    style={[styles.text, styles.compact, { color: colours.text }]}
+                  >
+                    {compact}
+                  </Text>
+                )}
               </View>
               {aside !== null && (
                 <Text style={[styles.countdown, { color: colours.text }]}>{aside}</Text>
@@ -75,6 +93,9 @@ export function ConnectionBand({ state, unanswered, quickHangUps }: BandSources)
     </View>
   );
 }
+
+// Narrower than this (a phone upright), the folded band shows the compact form of its sentence.
+const COMPACT_BELOW = 600;
 
 // Unfolded, the band's sentence takes at most this much of the screen, and scrolls beyond.
 const BAND_UNFOLDED_MAX = 120;
@@ -119,7 +140,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  sentence: { flexShrink: 1 },
+  sentence: { flexShrink: 1, flexGrow: 1 },
+  unseen: { opacity: 0 },
+  // Laid over the sentence, and tapped through to it.
+  compact: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' },
   text: { fontSize: textSize(15), fontWeight: '600' },
   // Always whole: the sentence beside it gives way.
   countdown: { fontSize: textSize(15), flexShrink: 0 },

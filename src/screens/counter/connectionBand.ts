@@ -1,5 +1,6 @@
 import type {
   ConnectionFailure,
+  ConnectionPhase,
   ConnectionState,
   FailureCause,
 } from '../../counter_controller/connectionState';
@@ -25,6 +26,8 @@ export interface BandWords {
   readonly urgent: boolean;
   /** The state in a word or two, for the browser tab's title. */
   readonly short: string;
+  /** The sentence in a few words, for a band as narrow as a phone's: one line with its seconds. */
+  readonly compact: string;
 }
 
 // The relay's own failures name the relay, not the server it was to reach.
@@ -47,6 +50,30 @@ const CAUSES: Readonly<Record<Exclude<FailureCause, 'other' | RelayCause>, strin
   badPort: 'the port must be a whole number from 1 to 65535',
   noAddress: 'no server address was given',
 };
+
+// A cause in two or three words, for the compact form.
+const SHORT_CAUSES: Readonly<Record<Exclude<FailureCause, 'other' | RelayCause>, string>> = {
+  refused: 'connection refused',
+  unknownName: 'unknown name',
+  unreachable: 'network unreachable',
+  timedOut: 'timed out',
+  relayRefused: 'relay refused it',
+  badPort: 'bad port',
+  noAddress: 'no address',
+};
+
+// With a retry armed the countdown stands beside the compact form: the phase alone leaves it room.
+const RETRYING_PHASES: Partial<Record<ConnectionPhase, string>> = {
+  lost: 'Lost',
+  unreachable: 'Cannot reach',
+};
+
+function shortCause(failure: ConnectionFailure | null, hungUpAtOnce: boolean): string {
+  if (hungUpAtOnce) return 'hung up at once';
+  if (!failure) return 'the server hung up';
+  const { cause, message } = failure;
+  return cause === 'other' || isRelayCause(cause) ? message : SHORT_CAUSES[cause];
+}
 
 function causeWords({ cause, message }: ConnectionFailure): string {
   return cause === 'other' || isRelayCause(cause) ? message : CAUSES[cause];
@@ -96,6 +123,7 @@ export function bandWords(
           tone: 'neutral',
           urgent: false,
           short: 'Not connected',
+          compact: 'No connection',
         };
       case 'connecting':
         return {
@@ -103,6 +131,7 @@ export function bandWords(
           tone: 'working',
           urgent: false,
           short: 'Connecting',
+          compact: 'Connecting…',
         };
       case 'connected':
         if (unansweredSeconds !== null) {
@@ -111,6 +140,7 @@ export function bandWords(
             tone: 'working',
             urgent: false,
             short: 'No answer',
+            compact: 'No answer',
           };
         }
         return {
@@ -118,6 +148,7 @@ export function bandWords(
           tone: 'ok',
           urgent: false,
           short: 'Connected',
+          compact: 'Connected',
         };
       case 'lost':
         return {
@@ -128,6 +159,9 @@ export function bandWords(
           tone: 'alert',
           urgent: true,
           short: 'Connection lost',
+          compact: isRelayCause(failure?.cause)
+            ? 'Lost the relay'
+            : `Lost: ${shortCause(failure, hungUpAtOnce)}`,
         };
       case 'unreachable':
         return {
@@ -137,6 +171,9 @@ export function bandWords(
           tone: 'alert',
           urgent: false,
           short: 'Cannot reach server',
+          compact: isRelayCause(failure?.cause)
+            ? 'No relay'
+            : `Cannot reach: ${shortCause(failure, false)}`,
         };
       case 'disconnected':
         return {
@@ -144,10 +181,12 @@ export function bandWords(
           tone: 'neutral',
           urgent: false,
           short: 'Disconnected',
+          compact: 'Disconnected',
         };
     }
   })();
-  return retryInMs === null ? words : { ...words, short: 'Reconnecting' };
+  if (retryInMs === null) return words;
+  return { ...words, short: 'Reconnecting', compact: RETRYING_PHASES[phase] ?? words.compact };
 }
 
 /** How long the server has not answered, beside the band's sentence; it counts up each second. */
