@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  sentence: { flexShrink: 1, flexGrow: 1 },
+  sentence: { flexShrink: 1 },
   unseen: { opacity: 0 },
   // Laid over the sentence, and tapped through to it.
   compact: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' },
