@@ -154,36 +154,37 @@ function CounterBody({
     >
       {width > NARROW_LAYOUT_UP_TO ? (
         <View testID="wide-layout" style={styles.wide}>
-          <ScrollingPart style={styles.sideColumn}>
+          <ScrollingPart cues style={styles.sideColumn}>
             <WaitingSection controller={controller} />
             <ShiftSummary recent />
           </ScrollingPart>
           <ScrollingPart
+            cues
             testID="ticket-column"
             style={styles.centreColumn}
             contentContainerStyle={styles.centred}
           >
             <TicketPanel controller={controller} />
           </ScrollingPart>
-          <ScrollingPart testID="controls-column" style={styles.sideColumn}>
+          <ScrollingPart cues testID="controls-column" style={styles.sideColumn}>
             {controls}
             <UnderTheControls shift={false} />
           </ScrollingPart>
         </View>
       ) : width > height ? (
         <View testID="narrow-layout" style={styles.besides}>
-          <ScrollingPart testID="ticket-column" style={styles.half}>
+          <ScrollingPart cues testID="ticket-column" style={styles.half}>
             <WaitingSection controller={controller} dense />
             <TicketPanel controller={controller} dense />
           </ScrollingPart>
-          <ScrollingPart testID="controls-column" style={styles.half}>
+          <ScrollingPart cues testID="controls-column" style={styles.half}>
             {controls}
             <UnderTheControls />
           </ScrollingPart>
         </View>
       ) : (
         <View testID="narrow-layout" style={styles.upright}>
-          <ScrollingPart testID="ticket-column" style={styles.scrolling}>
+          <ScrollingPart cues testID="ticket-column" style={styles.scrolling}>
             <TicketPanel controller={controller} />
             <WaitingSection controller={controller} />
             {/* Here rather than in the kept part, whose growth at the first call would move NEXT. */}
