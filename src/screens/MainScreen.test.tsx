@@ -106,8 +106,11 @@ describe('the counter screen', () => {
     const controlsColumn = within(root).getByTestId('controls-column');
     expect(within(ticketColumn).getByLabelText('Ticket number')).toBe(ticket);
     expect(within(controlsColumn).getByRole('button', { name: 'NEXT' })).toBe(next);
-    expect(ticketColumn.type).toBe('RCTScrollView');
-    expect(controlsColumn.type === 'RCTScrollView').toBe(controlsScroll);
+    // A column that scrolls is a scroll view, or holds one beside its cues.
+    const scrolls = (column: typeof root): boolean =>
+      column.findAll((part: typeof root) => part.type === 'RCTScrollView').length > 0;
+    expect(scrolls(ticketColumn)).toBe(true);
+    expect(scrolls(controlsColumn)).toBe(controlsScroll);
   });
 
   it('reads the status line to TalkBack as a polite live region, with no label in its place', () => {
