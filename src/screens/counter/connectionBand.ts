@@ -170,7 +170,7 @@ export function bandWords(
             : `Cannot reach ${server}: ${failure ? causeWords(failure) : 'no connection'}`,
           tone: 'alert',
           urgent: false,
-          short: 'Cannot reach server',
+          short: isRelayCause(failure?.cause) ? 'Cannot reach relay' : 'Cannot reach server',
           compact: isRelayCause(failure?.cause)
             ? 'No relay'
             : `Cannot reach: ${shortCause(failure, false)}`,
