@@ -96,7 +96,7 @@ describe('bandWords', () => {
     [
       state('unreachable', 'relayUnreachable'),
       'Cannot reach the relay',
-      'Cannot reach server',
+      'Cannot reach relay',
       false,
     ],
     [state('lost', 'relayUnreachable'), 'Cannot reach the relay', 'Connection lost', true],
