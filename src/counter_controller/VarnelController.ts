@@ -672,7 +672,8 @@ export class VarnelController extends Controller implements AppLifecycleObserver
       onError: (error) => {
         this.log(`Socket error: ${String(error)}`);
         this.isConnected.value = false;
-        this.statusMessage.value = `Socket Error: ${String(error)}`;
+        // The prefix names the kind already; the type's own name would say it twice.
+        this.statusMessage.value = `Socket Error: ${error.details}`;
         // After the clerk's Disconnect nothing reconnects on its own: a reset then arms nothing.
         if (this.disconnectedByClerk()) return;
         this.connectionLost(connectionFailure(error));

@@ -1,18 +1,12 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import {
-  ArrivalAlert,
-  QuickHangUps,
-  ShiftRecord,
-  StatusAnswers,
-  ShownValues,
-  VarnelController,
-} from '../../src/counter_controller';
+import { ShiftRecord, VarnelController } from '../../src/counter_controller';
 import { AppRun } from '../../src/appRun';
 import { MyApp } from '../../src/main';
 import type { IncomingLinks } from '../../src/platform/links';
-import { showNotice } from '../../src/platform/app/notice';
+import { NOTICE_SHOWN_MS } from '../../src/platform/app/noticeTiming';
+import { NoticeBoard } from '../../src/platform/noticeBoard';
 import { createNodePlatform } from '../../src/platform/node';
 import type { WifiFacility } from '../../src/platform/wifi';
 import type { Screens } from '../../src/screens/navigation';
@@ -73,6 +67,7 @@ export async function renderApp({
   const clock = new ManualClock();
   const log = new LogLines();
   const notices: string[] = [];
+  const board = new NoticeBoard(NOTICE_SHOWN_MS);
   const platform = createNodePlatform({
     timers: clock,
     clock,
@@ -80,7 +75,7 @@ export async function renderApp({
     preferencesFile,
     showNotice: (title, message) => {
       notices.push(`${title}: ${message}`);
-      showNotice(title, message);
+      board.show(title, message);
     },
   });
   const store = await platform.preferences();
@@ -97,7 +92,7 @@ export async function renderApp({
     ...wifi,
   };
   const links = new ScriptedLinks(initialLink ?? null);
-  const run = new AppRun({ platform, wifi: device, links });
+  const run = new AppRun({ platform, wifi: device, links, notices: board });
   const navigation = createNavigationContainerRef<Screens>();
   const mount = () => render(<MyApp run={run} navigationRef={navigation} />);
   let view = mount();
@@ -129,16 +124,7 @@ export async function renderApp({
       return navigation.getRootState()?.routes.map((route) => route.name) ?? [];
     },
     end(): void {
-      for (const type of [
-        ArrivalAlert,
-        ShiftRecord,
-        StatusAnswers,
-        QuickHangUps,
-        ShownValues,
-        VarnelController,
-      ]) {
-        run.registry.delete(type);
-      }
+      run.registry.clear();
       view.unmount();
     },
   };
