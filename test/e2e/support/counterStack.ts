@@ -251,6 +251,8 @@ export async function choose(page: Page, label: string, item: string): Promise<v
   await selector.click();
   await page.getByRole('radio', { name: item, exact: true }).click();
   await selector.getByText(item, { exact: true }).waitFor();
+  // The list's layer lingers, transparent over the whole window, until the render after the pick.
+  await page.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
 }
 
 /** Takes the focus from whatever has it, so that keys go to the page itself. */
