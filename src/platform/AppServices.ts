@@ -7,4 +7,6 @@ export interface AppServices {
   platform: Platform;
   wifi: WifiFacility;
   links: IncomingLinks;
+  /** The device's (or the browser's) languages, most preferred first, as BCP 47 tags. */
+  preferredLanguages: () => readonly string[];
 }

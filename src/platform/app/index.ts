@@ -1,4 +1,5 @@
 import { applicationId } from '../../buildSettings';
+import { preferredLanguages } from '../../i18n/preferredLanguages';
 import type { AppServices } from '../AppServices';
 import { eventLoopTimers } from '../eventLoopTimers';
 import { systemClock } from '../systemClock';
@@ -30,5 +31,6 @@ export function createAppServices(): AppServices {
     },
     wifi: deviceWifi,
     links: createIncomingLinks(),
+    preferredLanguages,
   };
 }

@@ -4,6 +4,7 @@ import { BackIcon } from '../common/icons';
 import { useTitleBarTop } from '../common/SafeSides';
 import { textSize } from '../common/textSize';
 import { useTheme } from './stackApi';
+import { useTexts } from '../../i18n/useTexts';
 
 /** Where the title bar's back leads: the screen below, by its title and its address. */
 export interface Back {
@@ -18,6 +19,7 @@ export interface Back {
  */
 export function TitleBar({ title, back }: { title: string; back: Back | null }) {
   const { colors, fonts } = useTheme();
+  const { t } = useTexts();
   const top = useTitleBarTop();
   return (
     <View
@@ -35,7 +37,7 @@ export function TitleBar({ title, back }: { title: string; back: Back | null }) 
       {back ? (
         <Pressable
           role="link"
-          aria-label={`${back.title}, back`}
+          aria-label={t('stack.back', { title: back.title })}
           {...({ href: back.href } as object)}
           onPress={(event) => {
             // The stack goes back itself, and the page's history with it.
