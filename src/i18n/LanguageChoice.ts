@@ -2,7 +2,7 @@ import type { Platform } from '../platform/Platform';
 import { ObservableValue } from '../state/ObservableValue';
 import { applyDirection } from './textDirection';
 import { languageCode, LANGUAGES, pickLanguage, type LanguageCode } from './languages';
-import { showLanguage, texts } from './texts';
+import { showLanguage, translator } from './texts';
 
 /** Where the clerk's choice of language is stored; none stored means the device's. */
 export const LANGUAGE_KEY = 'language';
@@ -77,7 +77,8 @@ export class LanguageChoice {
     }
     this.language.value = code;
     if (applyDirection(code, LANGUAGES[code].dir) === 'restartNeeded' && chosenNow) {
-      this.platform.showNotice(texts.t('language.restartTitle'), texts.t('language.restart'));
+      const t = translator.value;
+      this.platform.showNotice(t('language.restartTitle'), t('language.restart'));
     }
   }
 }

@@ -1,31 +1,45 @@
-import { createInstance } from 'i18next';
-
+import { ObservableValue } from '../state/ObservableValue';
+import { fillIn, type TextValues } from '../state/PhrasedText';
 import { en } from './catalogs/en';
 import { LANGUAGES, type LanguageCode } from './languages';
+import './pluralRules';
+
+/** Gives the text of `key` with its blanks filled in from `values`, in one language. */
+export type Translate = (key: string, values?: TextValues) => string;
+
+const englishPlurals = new Intl.PluralRules('en');
+const englishTexts: Readonly<Record<string, string>> = en;
 
 /**
- * The screens' texts: i18next with the English catalog at hand from the start, and the others
- * added as their chunks come. Keys are flat ("wifi.heading") and texts hold colons, so neither
- * separator is used.
+ * English, read from its catalog as it stands: the blanks filled in, and for a text that counts
+ * the form `values.count` takes ("_one", "_other"). It needs nothing beyond the catalog, so the
+ * first screen comes with it and without the library.
  */
-export const texts = createInstance();
+export const english: Translate = (key, values = {}) => {
+  const form =
+    values.count === undefined ? key : `${key}_${englishPlurals.select(Number(values.count))}`;
+  return fillIn(englishTexts[form] ?? englishTexts[key] ?? key, values);
+};
 
-void texts.init({
-  lng: 'en',
-  fallbackLng: 'en',
-  resources: { en: { translation: en } },
-  initAsync: false,
-  keySeparator: false,
-  nsSeparator: false,
-  // React escapes what it draws; the texts are never HTML.
-  interpolation: { escapeValue: false },
-  react: { useSuspense: false },
-});
+/** What the screens read their texts with, in the language they show. */
+export const translator = new ObservableValue<Translate>(english);
 
-/** Fetches `code`'s catalog, once, and makes it the one the screens read. */
+let library: Promise<typeof import('./textLibrary')> | undefined;
+
+/**
+ * Makes `code` the language the screens read. Another language than English brings its catalog's
+ * chunk and the library's (i18next, for its plural forms and its resolution of each text), each
+ * fetched once; a fetch that failed is tried again on the next call.
+ */
 export async function showLanguage(code: LanguageCode): Promise<void> {
-  if (!texts.hasResourceBundle(code, 'translation')) {
-    texts.addResourceBundle(code, 'translation', await LANGUAGES[code].load());
+  if (code === 'en') {
+    translator.value = english;
+    return;
   }
-  await texts.changeLanguage(code);
+  library ??= import('./textLibrary').catch((error: unknown) => {
+    library = undefined;
+    throw error;
+  });
+  const [{ translatorFor }, catalog] = await Promise.all([library, LANGUAGES[code].load()]);
+  translator.value = translatorFor(code, catalog);
 }

@@ -1,8 +1,7 @@
-import { useTranslation } from 'react-i18next';
-
-import { texts } from './texts';
+import { useObservable } from '../state/useObservable';
+import { translator, type Translate } from './texts';
 
 /** The screens' texts in their language (`t(key, values)`); redraws when the language changes. */
-export function useTexts() {
-  return useTranslation('translation', { i18n: texts });
+export function useTexts(): { t: Translate } {
+  return { t: useObservable(translator) };
 }

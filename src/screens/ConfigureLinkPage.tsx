@@ -1,10 +1,9 @@
-import type { TFunction } from 'i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { VarnelController } from '../counter_controller';
 import { useLanguageChoice } from '../i18n/LanguageContext';
 import { LANGUAGES } from '../i18n/languages';
-import { texts } from '../i18n/texts';
+import { english, type Translate } from '../i18n/texts';
 import { hostPort } from '../platform/ipAddress';
 import { applyConfiguration } from '../provisioning/applyConfiguration';
 import { readConfigureQuery, type CounterConfiguration } from '../provisioning/configureLink';
@@ -23,7 +22,7 @@ import { useTexts } from '../i18n/useTexts';
  */
 export function confirmationText(
   { host, port, user, category, lang }: CounterConfiguration,
-  t: TFunction = texts.getFixedT('en'),
+  t: Translate = english,
 ): string {
   const parts = [t('configure.server', { server: hostPort(host, port) })];
   if (user !== undefined) parts.push(t('configure.user', { user }));

@@ -6,9 +6,14 @@ export interface Phrase {
   readonly values: Readonly<Record<string, string>>;
 }
 
+/** The values that fill in a text's blanks, by name; `count` also picks a plural form. */
+export type TextValues = Readonly<Record<string, string | number>>;
+
 /** `template` with each `{{name}}` replaced by `values[name]`, as the catalogs write blanks. */
-export function fillIn(template: string, values: Readonly<Record<string, string>>): string {
-  return template.replace(/\{\{(\w+)\}\}/g, (blank, name: string) => values[name] ?? blank);
+export function fillIn(template: string, values: TextValues): string {
+  return template.replace(/\{\{(\w+)\}\}/g, (blank, name: string) =>
+    values[name] === undefined ? blank : String(values[name]),
+  );
 }
 
 /**

@@ -1,4 +1,6 @@
 import { LANGUAGES, type LanguageCode } from '../languages';
+import { translatorFor } from '../textLibrary';
+import { english } from '../texts';
 import type { Catalog } from './catalog';
 import { en } from './en';
 
@@ -66,6 +68,26 @@ describe('the catalogs', () => {
         .filter(([key, text]) => text.trim() === '' && en[baseOf(key) as keyof typeof en] !== '')
         .map(([key]) => key);
       expect({ code, empty }).toEqual({ code, empty: [] });
+    }
+  });
+});
+
+describe('English read from its catalog as it stands', () => {
+  it('reads every text as the library does, blanks and plural forms alike', () => {
+    const library = translatorFor('en', en);
+    for (const key of new Set(Object.keys(en).map(baseOf))) {
+      const text = en[key as keyof typeof en] ?? en[`${key}_other` as keyof typeof en];
+      const values = Object.fromEntries(blanks(text).map((name) => [name, `<${name}>`]));
+      // A text that counts has no entry of its own: only its plural forms.
+      const counts = key in en ? [undefined] : [0, 1, 3];
+      for (const count of counts) {
+        const given = count === undefined ? values : { ...values, count };
+        expect({ key, count, text: english(key, given) }).toEqual({
+          key,
+          count,
+          text: library(key, given),
+        });
+      }
     }
   });
 });

@@ -1,4 +1,4 @@
-import { texts } from '../../i18n/texts';
+import { translator } from '../../i18n/texts';
 import type { NoticeKeys } from '../Platform';
 
 /** A notice's title and message in the screens' language: from their keys where it has them. */
@@ -7,5 +7,6 @@ export function noticeWords(
   message: string,
   keys: NoticeKeys | undefined,
 ): { title: string; message: string } {
-  return keys ? { title: texts.t(keys.title), message: texts.t(keys.message) } : { title, message };
+  const t = translator.value;
+  return keys ? { title: t(keys.title), message: t(keys.message) } : { title, message };
 }
