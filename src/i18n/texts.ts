@@ -32,14 +32,16 @@ let library: Promise<typeof import('./textLibrary')> | undefined;
  * fetched once; a fetch that failed is tried again on the next call.
  */
 export async function showLanguage(code: LanguageCode): Promise<void> {
-  if (code === 'en') {
-    translator.value = english;
-    return;
-  }
+  translator.value = await translatorOf(code);
+}
+
+/** The texts of `code`, once its catalog (and for another language than English, the library) came. */
+export async function translatorOf(code: LanguageCode): Promise<Translate> {
+  if (code === 'en') return english;
   library ??= import('./textLibrary').catch((error: unknown) => {
     library = undefined;
     throw error;
   });
   const [{ translatorFor }, catalog] = await Promise.all([library, LANGUAGES[code].load()]);
-  translator.value = translatorFor(code, catalog);
+  return translatorFor(code, catalog);
 }

@@ -78,6 +78,11 @@ export const ar: Catalog = {
   'configure.changesNothing': 'لا يغيّر هذا الرابط شيئًا.',
   'configure.apply': 'تطبيق',
   'configure.cancel': 'إلغاء',
+  'sheet.title': 'شبابيك Varnel · {{setting}}',
+  'sheet.instructions':
+    'على كل جهاز لوحي، امسح بطاقته بتطبيق الكاميرا، وتحقّق مما سيُضبط، ثم اضغط {{apply}}.',
+  'sheet.user': 'المستخدم',
+  'sheet.codeFor': 'رمز الرابط للمستخدم {{user}}',
   'later.failed': 'تعذّر تحميل هذه الشاشة: {{error}}',
   'later.tryAgain': 'إعادة المحاولة',
   'selector.close': 'إغلاق قائمة «{{label}}»',

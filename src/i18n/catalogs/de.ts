@@ -83,6 +83,11 @@ export const de: Catalog = {
   'configure.changesNothing': 'Dieser Link ändert nichts.',
   'configure.apply': 'Übernehmen',
   'configure.cancel': 'Abbrechen',
+  'sheet.title': 'Varnel-Schalter · {{setting}}',
+  'sheet.instructions':
+    'Auf jedem Tablet die zugehörige Karte mit der Kamera-App scannen, prüfen, was eingestellt wird, und auf {{apply}} tippen.',
+  'sheet.user': 'Benutzer',
+  'sheet.codeFor': 'Code des Links für Benutzer {{user}}',
   'later.failed': 'Dieser Bildschirm konnte nicht geladen werden: {{error}}',
   'later.tryAgain': 'Erneut versuchen',
   'selector.close': 'Liste „{{label}}“ schließen',

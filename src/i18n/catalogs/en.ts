@@ -39,6 +39,11 @@ export const en = {
   'configure.changesNothing': 'This link changes nothing.',
   'configure.apply': 'Apply',
   'configure.cancel': 'Cancel',
+  'sheet.title': 'Varnel counters · {{setting}}',
+  'sheet.instructions':
+    'On each tablet, scan its card with the camera app, check what it will set, and press {{apply}}.',
+  'sheet.user': 'User',
+  'sheet.codeFor': 'Code of the link for user {{user}}',
   'later.failed': 'This screen could not be loaded: {{error}}',
   'later.tryAgain': 'Try Again',
   'selector.close': 'Close {{label}} list',

@@ -84,6 +84,11 @@ export const es: Catalog = {
   'configure.changesNothing': 'Este enlace no cambia nada.',
   'configure.apply': 'Aplicar',
   'configure.cancel': 'Cancelar',
+  'sheet.title': 'Puestos Varnel · {{setting}}',
+  'sheet.instructions':
+    'En cada tableta, escanee su tarjeta con la aplicación de cámara, compruebe lo que se va a configurar y pulse {{apply}}.',
+  'sheet.user': 'Usuario',
+  'sheet.codeFor': 'Código del enlace para el usuario {{user}}',
   'later.failed': 'No se pudo cargar esta pantalla: {{error}}',
   'later.tryAgain': 'Reintentar',
   'selector.close': 'Cerrar la lista «{{label}}»',

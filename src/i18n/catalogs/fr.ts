@@ -84,6 +84,11 @@ export const fr: Catalog = {
   'configure.changesNothing': 'Ce lien ne modifie rien.',
   'configure.apply': 'Appliquer',
   'configure.cancel': 'Annuler',
+  'sheet.title': 'Guichets Varnel · {{setting}}',
+  'sheet.instructions':
+    "Sur chaque tablette, scannez sa carte avec l'application Appareil photo, vérifiez ce qui sera réglé, puis appuyez sur {{apply}}.",
+  'sheet.user': 'Utilisateur',
+  'sheet.codeFor': "Code du lien pour l'utilisateur {{user}}",
   'later.failed': "Cet écran n'a pas pu être chargé : {{error}}",
   'later.tryAgain': 'Réessayer',
   'selector.close': 'Fermer la liste « {{label}} »',

@@ -85,6 +85,11 @@ export const pt: Catalog = {
   'configure.changesNothing': 'Esta ligação não altera nada.',
   'configure.apply': 'Aplicar',
   'configure.cancel': 'Cancelar',
+  'sheet.title': 'Balcões Varnel · {{setting}}',
+  'sheet.instructions':
+    'Em cada tablet, leia o respetivo cartão com a aplicação da câmara, confirme o que vai ser configurado e toque em {{apply}}.',
+  'sheet.user': 'Utilizador',
+  'sheet.codeFor': 'Código da ligação para o utilizador {{user}}',
   'later.failed': 'Não foi possível carregar este ecrã: {{error}}',
   'later.tryAgain': 'Tentar novamente',
   'selector.close': 'Fechar a lista «{{label}}»',
