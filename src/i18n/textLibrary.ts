@@ -2,7 +2,7 @@ import { createInstance } from 'i18next';
 
 import type { Catalog } from './catalogs/catalog';
 import { en } from './catalogs/en';
-import type { LanguageCode } from './languages';
+import { LANGUAGES, type LanguageCode } from './languages';
 import type { Translate } from './texts';
 
 // Keys are flat ("wifi.heading") and texts hold colons, so neither separator is used. A text a
@@ -19,11 +19,28 @@ void library.init({
   interpolation: { escapeValue: false },
 });
 
-/** The texts of `code` from `catalog`, through i18next: its plural forms, its fallback. */
+// First strong isolate and pop directional isolate: a value keeps its own direction inside a text
+// written right to left, so that an address, a port or an error in English reads as it is.
+const isolated = (value: string): string => `\u2068${value}\u2069`;
+
+/**
+ * The texts of `code` from `catalog`, through i18next: its plural forms, its fallback. In a
+ * language written right to left, each value but the count is isolated.
+ */
 export function translatorFor(code: LanguageCode, catalog: Catalog): Translate {
   if (!library.hasResourceBundle(code, 'translation')) {
     library.addResourceBundle(code, 'translation', catalog);
   }
   const t = library.getFixedT(code);
-  return (key, values) => t(key, values);
+  if (LANGUAGES[code].dir === 'ltr') return (key, values) => t(key, values);
+  return (key, values = {}) =>
+    t(
+      key,
+      Object.fromEntries(
+        Object.entries(values).map(([name, value]) => [
+          name,
+          name === 'count' || typeof value === 'number' ? value : isolated(value),
+        ]),
+      ),
+    );
 }

@@ -5,7 +5,8 @@ export const ar: Catalog = {
   'status.notConnected': 'غير متصل',
   'status.checkingAfterResume': 'جارٍ التحقق من الاتصال بعد العودة...',
   'status.waitingForResume': 'بانتظار عودة التطبيق إلى الواجهة',
-  'status.connectedTo': 'متصل بـ {{address}}:{{port}}',
+  // The address and its port read left to right as one.
+  'status.connectedTo': 'متصل بـ \u2066{{address}}:{{port}}\u2069',
   'status.lostReconnecting': 'انقطع الاتصال. محاولة جديدة بعد 3 ثوانٍ...',
   'status.notConnectedToServer': 'غير متصل بالخادم',
   'status.disconnected': 'تم قطع الاتصال',

@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core';
+
+import { LANGUAGES, type LanguageCode } from '../../src/i18n/languages';
+import { translatorOf } from '../../src/i18n/texts';
+import { configureLink } from '../../src/provisioning/configureLink';
+import { englishLeft, shownTexts } from './support/englishLeft';
+import { button, choose, labelled, shows, useCounterStack } from './support/counterStack';
+
+const run = useCounterStack();
+
+/** The page's language and direction, as its root element says them. */
+const pageLanguage = (page: Page) =>
+  page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }));
+
+/**
+ * Walks the screens in the browser's language `code`, calling `check` on each as it stands: the
+ * Wi-Fi screen, the settings screen with its Language list open, and a configuration link's
+ * question and its refusal.
+ */
+async function walk(page: Page, code: LanguageCode, check: (screen: string) => Promise<void>) {
+  const t = await translatorOf(code);
+  await shows(page, t('wifi.heading'));
+  await check('the Wi-Fi screen');
+  await button(page, t('wifi.next')).click();
+  await shows(page, t('title.settings'));
+  await check('the settings screen');
+  await page.getByRole('combobox', { name: t('settings.language'), exact: true }).click();
+  await page.getByRole('radiogroup').waitFor();
+  await check("the settings screen's Language list");
+  await page.keyboard.press('Escape');
+  const origin = new URL(page.url()).origin;
+  await page.goto(configureLink({ host: '127.0.0.1', port: '1001', user: '07' }, origin));
+  await button(page, t('configure.apply')).waitFor();
+  await check("a configuration link's question");
+  await page.goto(`${origin}/configure?host=127.0.0.1&port=0`);
+  await shows(page, t('configure.changesNothing'));
+  await check("a configuration link's refusal");
+}
+
+describe('the screens in the browser’s language', () => {
+  for (const code of ['de', 'fr', 'es', 'pt', 'ar'] as const) {
+    it(`speak ${LANGUAGES[code].name} throughout, on a page marked as written in it`, () =>
+      run(
+        async ({ page }) => {
+          await walk(page, code, async (screen) => {
+            expect({ screen, english: await englishLeft(page, code) }).toEqual({
+              screen,
+              english: [],
+            });
+          });
+          expect(await pageLanguage(page)).toEqual({ lang: code, dir: LANGUAGES[code].dir });
+        },
+        { locale: `${code}-${code === 'ar' ? 'EG' : code.toUpperCase()}` },
+      ));
+  }
+
+  it('show every text of the pseudo-language from its catalog, bracketed, on every screen', () =>
+    run(
+      async ({ page }) => {
+        await walk(page, 'en-XA', async (screen) => {
+          // Data the screens show as it is: addresses, ports, numbers, the language names.
+          const data =
+            /^([\d.:·\s]+|Varnel.*|English|Deutsch|Français|Español|Português|العربية|▾|✓)$/;
+          const unbracketed = (await shownTexts(page)).filter(
+            (text) => !/^\[[^]*\]$/.test(text) && !data.test(text),
+          );
+          expect({ screen, unbracketed }).toEqual({ screen, unbracketed: [] });
+        });
+      },
+      { locale: 'en-XA' },
+    ));
+
+  it("keep the settings screen's choice across a reload, and a link's lang= sets it", () =>
+    run(async ({ page }) => {
+      await shows(page, 'Connected Wi-Fi:');
+      await button(page, 'Next').click();
+      await choose(page, 'Language', 'Deutsch');
+      await labelled(page, 'IP-Adresse').waitFor();
+      await page.reload();
+      await shows(page, 'Verbundenes WLAN:');
+      expect(await pageLanguage(page)).toEqual({ lang: 'de', dir: 'ltr' });
+
+      const origin = new URL(page.url()).origin;
+      await page.goto(configureLink({ host: '127.0.0.1', port: '1001', lang: 'ar' }, origin));
+      await shows(page, 'Diesen Schalter einrichten? Server 127.0.0.1:1001 · Sprache العربية');
+      await button(page, 'Übernehmen').click();
+      await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+      expect(await pageLanguage(page)).toEqual({ lang: 'ar', dir: 'rtl' });
+      await page.reload();
+      await shows(page, 'شبكة Wi-Fi المتصلة:');
+      expect(await pageLanguage(page)).toEqual({ lang: 'ar', dir: 'rtl' });
+    }));
+});
