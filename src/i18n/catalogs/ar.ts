@@ -65,7 +65,7 @@ export const ar: Catalog = {
   'settings.ipAddress': 'عنوان IP',
   'settings.ipHint': 'مثلًا 192.168.1.50',
   'settings.port': 'رقم المنفذ',
-  'settings.rememberMe': 'تذكّرني',
+  'settings.rememberMe': 'تذكّر الإعدادات',
   'settings.connect': 'اتصال',
   'settings.language': 'اللغة',
   'language.automatic': 'تلقائي ({{language}})',

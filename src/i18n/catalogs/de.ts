@@ -69,7 +69,7 @@ export const de: Catalog = {
   'settings.ipAddress': 'IP-Adresse',
   'settings.ipHint': 'z. B. 192.168.1.50',
   'settings.port': 'Portnummer',
-  'settings.rememberMe': 'Angemeldet bleiben',
+  'settings.rememberMe': 'Einstellungen merken',
   'settings.connect': 'Verbinden',
   'settings.language': 'Sprache',
   'language.automatic': 'Automatisch ({{language}})',

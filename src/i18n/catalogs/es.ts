@@ -69,7 +69,7 @@ export const es: Catalog = {
   'settings.ipAddress': 'Dirección IP',
   'settings.ipHint': 'p. ej., 192.168.1.50',
   'settings.port': 'Número de puerto',
-  'settings.rememberMe': 'Recordarme',
+  'settings.rememberMe': 'Recordar los ajustes',
   'settings.connect': 'Conectar',
   'settings.language': 'Idioma',
   'language.automatic': 'Automático ({{language}})',

@@ -70,7 +70,7 @@ export const fr: Catalog = {
   'settings.ipAddress': 'Adresse IP',
   'settings.ipHint': 'p. ex. 192.168.1.50',
   'settings.port': 'Numéro de port',
-  'settings.rememberMe': 'Se souvenir de moi',
+  'settings.rememberMe': 'Mémoriser les réglages',
   'settings.connect': 'Connecter',
   'settings.language': 'Langue',
   'language.automatic': 'Automatique ({{language}})',

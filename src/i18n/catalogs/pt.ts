@@ -71,7 +71,7 @@ export const pt: Catalog = {
   'settings.ipAddress': 'Endereço IP',
   'settings.ipHint': 'p. ex. 192.168.1.50',
   'settings.port': 'Número da porta',
-  'settings.rememberMe': 'Lembrar-me',
+  'settings.rememberMe': 'Memorizar as definições',
   'settings.connect': 'Ligar',
   'settings.language': 'Idioma',
   'language.automatic': 'Automático ({{language}})',
