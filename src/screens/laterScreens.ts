@@ -6,7 +6,7 @@ import { laterModule, laterScreen } from './later';
 
 const counterScreens = () => import('./counterScreens');
 
-export const IpConfigPage = laterScreen(() => import('./ipConfigScreen'), 'IpConfigPage');
+export const IpConfigPage = laterScreen(counterScreens, 'IpConfigPage');
 export const VarnelPage = laterScreen(counterScreens, 'VarnelPage');
 export const ConfigureLinkPage = laterScreen(
   () => import('./ConfigureLinkPage'),
