@@ -110,6 +110,6 @@ describe('the app root without a run of its own', () => {
     const second = render(<MyApp />);
     expect(appRun().registry.find(VarnelController)).toBe(controller);
     second.unmount();
-    appRun().registry.delete(VarnelController);
+    appRun().registry.clear();
   });
 });

@@ -88,8 +88,8 @@ export function MyApp({
             </VisitsProvider>
           </LanguageProvider>
         </ControllerRegistryProvider>
+        <NoticeHost />
       </AppServicesProvider>
-      <NoticeHost />
       {/* The system's clock and battery icons, dark on the light title bars and light on the dark. */}
       <StatusBar style={dark ? 'light' : 'dark'} />
     </SafeAreaProvider>

@@ -679,7 +679,8 @@ export class VarnelController extends Controller implements AppLifecycleObserver
       onError: (error) => {
         this.log(`Socket error: ${String(error)}`);
         this.isConnected.value = false;
-        this.statusMessage.say('status.socketError', { error: String(error) });
+        // The prefix names the kind already; the type's own name would say it twice.
+        this.statusMessage.say('status.socketError', { error: error.details });
         // After the clerk's Disconnect nothing reconnects on its own: a reset then arms nothing.
         if (this.disconnectedByClerk()) return;
         this.connectionLost(connectionFailure(error));

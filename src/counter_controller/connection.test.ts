@@ -180,9 +180,9 @@ describe('socket handlers', () => {
       sim.closeConnections({ reset: true });
       await whenValue(controller.isReconnecting, true);
       const error =
-        'SocketError: Connection reset by peer (OS Error: Connection reset by peer, ' +
+        'Connection reset by peer (OS Error: Connection reset by peer, ' +
         `errno = ${constants.errno.ECONNRESET})`;
-      expect(log.lines).toContain(`Socket error: ${error}`);
+      expect(log.lines).toContain(`Socket error: SocketError: ${error}`);
       expect(counter.statuses.slice(-2)).toEqual([`Socket Error: ${error}`, RETRY_TEXT]);
       expect(controller.isConnected.value).toBe(false);
     } finally {

@@ -12,6 +12,8 @@ export type FailureCause =
   | 'relayRefused'
   /** The browser preview's relay itself went away or dropped the connection. */
   | 'relayClosed'
+  /** The browser preview's relay could not be reached, so no connection was tried. */
+  | 'relayUnreachable'
   /** The port typed is outside 1 to 65535. */
   | 'badPort'
   /** No server address was typed. */

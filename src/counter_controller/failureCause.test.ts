@@ -56,6 +56,11 @@ describe('connectionFailure', () => {
       'relayClosed',
     ],
     [
+      'the relay not there',
+      new SocketError('Could not reach the relay (code 1006)'),
+      'relayUnreachable',
+    ],
+    [
       'a reset connection',
       new SocketError('Connection reset by peer', os('Connection reset by peer', 104)),
       'other',

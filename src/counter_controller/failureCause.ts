@@ -19,6 +19,7 @@ const ERRNO_CAUSES: ReadonlyMap<number, FailureCause> = new Map<number, FailureC
 const MESSAGE_CAUSES: ReadonlyArray<readonly [RegExp, FailureCause]> = [
   [/^The relay may not connect to /, 'relayRefused'],
   [/^The relay closed the connection/, 'relayClosed'],
+  [/^Could not reach the relay/, 'relayUnreachable'],
   [/refused/i, 'refused'],
   [/host lookup|resolve host|name or service not known|name resolution/i, 'unknownName'],
   [/unreachable/i, 'unreachable'],

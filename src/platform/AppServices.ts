@@ -1,4 +1,5 @@
 import type { IncomingLinks } from './links';
+import type { NoticeBoard } from './noticeBoard';
 import type { Platform } from './Platform';
 import type { WifiFacility } from './wifi';
 
@@ -7,6 +8,8 @@ export interface AppServices {
   platform: Platform;
   wifi: WifiFacility;
   links: IncomingLinks;
+  /** What the platform's `showNotice` shows, for the app's notice host to draw. */
+  notices: NoticeBoard;
   /** The device's (or the browser's) languages, most preferred first, as BCP 47 tags. */
   preferredLanguages: () => readonly string[];
 }

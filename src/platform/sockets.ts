@@ -20,13 +20,18 @@ export class SocketError extends Error {
     super(message);
   }
 
-  override toString(): string {
-    let text = `${this.name}: ${this.message}`;
+  /** What failed, with the operating system's words and where: the text without the type's name. */
+  get details(): string {
+    let text = this.message;
     if (this.osError)
       text += ` (OS Error: ${this.osError.message}, errno = ${this.osError.errorCode})`;
     if (this.address !== undefined) text += `, address = ${this.address}`;
     if (this.port !== undefined) text += `, port = ${this.port}`;
     return text;
+  }
+
+  override toString(): string {
+    return `${this.name}: ${this.details}`;
   }
 }
 

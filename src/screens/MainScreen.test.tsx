@@ -106,8 +106,11 @@ describe('the counter screen', () => {
     const controlsColumn = within(root).getByTestId('controls-column');
     expect(within(ticketColumn).getByLabelText('Ticket number')).toBe(ticket);
     expect(within(controlsColumn).getByRole('button', { name: 'NEXT' })).toBe(next);
-    expect(ticketColumn.type).toBe('RCTScrollView');
-    expect(controlsColumn.type === 'RCTScrollView').toBe(controlsScroll);
+    // A column that scrolls is a scroll view, or holds one beside its cues.
+    const scrolls = (column: typeof root): boolean =>
+      column.findAll((part: typeof root) => part.type === 'RCTScrollView').length > 0;
+    expect(scrolls(ticketColumn)).toBe(true);
+    expect(scrolls(controlsColumn)).toBe(controlsScroll);
   });
 
   it('reads the status line to TalkBack as a polite live region, with no label in its place', () => {
@@ -181,6 +184,25 @@ describe('the counter screen', () => {
     for (const text of ['Cashier', '4', 'Welcome']) expect(screen.getByText(text)).toBeTruthy();
     expect(mockRenders).toEqual(before);
     expect(before.get('CounterControls')).toBeGreaterThan(0);
+  });
+
+  it('opens one connection for a double tap on the link action, and for a press while its attempt is under way', async () => {
+    const attempts = jest.spyOn(app.controller, 'connectToServer');
+    const connect = screen.getByLabelText('Connect');
+    // The second press comes while the first's attempt still waits, a second later.
+    fireEvent.press(connect);
+    act(() => app.clock.advance(1_000));
+    fireEvent.press(connect);
+    const second = await act(() => server.nextPeer());
+    await act(() => second.until((text) => text === ANNOUNCE));
+    // Its attempt over, a press within a second of the last does nothing; one after it connects.
+    act(() => app.clock.advance(999));
+    fireEvent.press(connect);
+    act(() => app.clock.advance(1));
+    fireEvent.press(connect);
+    const third = await act(() => server.nextPeer());
+    await act(() => third.until((text) => text === ANNOUNCE));
+    expect(attempts).toHaveBeenCalledTimes(2);
   });
 
   it('reconnects on the link action, and the gear replaces the screen by the settings', async () => {

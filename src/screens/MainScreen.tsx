@@ -9,13 +9,15 @@ import { useLoggedAction } from './AppServicesContext';
 import { IconButton } from './common/Buttons';
 import { GearIcon, LinkIcon, PowerIcon } from './common/icons';
 import { useFocusOnArrival } from './common/keyboard';
+import { useQuietAfterPress } from './common/useQuietAfterPress';
 import { ObservedText } from './common/ObservedText';
 import { useTitleBarTop } from './common/SafeSides';
 import { ScrollingPart } from './common/ScrollingPart';
-import { textSize } from './common/textSize';
+import { fontScale, textSize } from './common/textSize';
 import { Unfolding } from './common/Unfolding';
 import { ArrivalSwitch, useArrivalSignal } from './counter/ArrivalSwitch';
 import { ConnectionBand } from './counter/ConnectionBand';
+import type { BandSources } from './counter/connectionBand';
 import { CounterControls, useNextGuard } from './counter/CounterControls';
 import { useScreenKeptOn } from './counter/keepScreenOn';
 import type { NextGuard } from './counter/NextGuard';
@@ -27,9 +29,17 @@ import { openScreen, type StackNavigation } from './navigation';
 import { useTheme, type ScreenProps } from './stack/stackApi';
 import { useOnFirstDisplay } from './visits';
 
+/**
+ * How long after a press Connect does nothing (as it does while its attempt is under way): each
+ * attempt replaces the connection, and a double tap would open two in a row.
+ */
+const CONNECT_QUIET_MS = 1_000;
 /** Wider than this, the body shows its three columns side by side; a body may be 800.38 wide. */
 export const NARROW_LAYOUT_UP_TO = 800;
-/** Lower than this, the body packs the controls closer, so that NEXT is not cut off. */
+/**
+ * Lower than this (in px of text at the default size), the body packs the controls closer, so that
+ * NEXT is not cut off.
+ */
 const SHORT_BODY_BELOW = 400;
 
 /** The screen the clerk works with: the queue's state, the controls and the status line. */
@@ -38,11 +48,16 @@ export function VarnelPage({ navigation }: ScreenProps<'VarnelPage'>) {
 
   // A remount of the app root brings the same visit back, on the connection it already has.
   useOnFirstDisplay(() => void controller.connectToServer());
-  useTicketTitle(controller.queueNumber, controller.connectionState);
   useScreenKeptOn();
   const nextGuard = useNextGuard(controller);
   const shownValues = useController(ShownValues);
   const quickHangUps = useController(QuickHangUps);
+  const band: BandSources = {
+    state: controller.connectionState,
+    unanswered: shownValues.unansweredSeconds,
+    quickHangUps: quickHangUps.suspect,
+  };
+  useTicketTitle(controller.queueNumber, band);
   useArrivalSignal();
   useFocusOnArrival();
 
@@ -50,11 +65,7 @@ export function VarnelPage({ navigation }: ScreenProps<'VarnelPage'>) {
     <View style={styles.screen}>
       <CounterTitleBar controller={controller} navigation={navigation} />
       <View role="main" style={styles.screen}>
-        <ConnectionBand
-          state={controller.connectionState}
-          unanswered={shownValues.unansweredSeconds}
-          quickHangUps={quickHangUps.suspect}
-        />
+        <ConnectionBand {...band} />
         <CounterBody controller={controller} nextGuard={nextGuard} />
         <StatusBar controller={controller} />
       </View>
@@ -72,6 +83,7 @@ function CounterTitleBar({
   const { colors } = useTheme();
   const run = useLoggedAction();
   const top = useTitleBarTop();
+  const connect = useQuietAfterPress(() => controller.connectToServer(), CONNECT_QUIET_MS);
   return (
     <View
       role="banner"
@@ -93,14 +105,10 @@ function CounterTitleBar({
         >
           <GearIcon color={colors.text} />
         </IconButton>
-        <IconButton label="Connect" onPress={() => void controller.connectToServer()}>
+        <IconButton label="Connect" onPress={connect}>
           <LinkIcon color={colors.text} />
         </IconButton>
-        <IconButton
-          label="Disconnect"
-          tooltip="Disconnect"
-          onPress={() => run(() => controller.disconnectFromServer())}
-        >
+        <IconButton label="Disconnect" onPress={() => run(() => controller.disconnectFromServer())}>
           <PowerIcon color={colors.text} />
         </IconButton>
       </View>
@@ -113,7 +121,9 @@ function CounterTitleBar({
  * controls beside the ticket, with the people waiting above it, so that all three are in sight
  * together; each column scrolls on its own. Higher than wide (a phone upright), the controls keep
  * the foot of the body, so that no band, note or font size pushes them away, and the rest scrolls
- * above them. A short body, narrow or wide, packs the controls closer.
+ * above them, packed closer, so that the ticket and the people waiting stay in sight above them.
+ * A short body, narrow or wide, packs the controls closer too; short counts in lines of text, so a
+ * larger font makes a body shorter.
  */
 function CounterBody({
   controller,
@@ -125,7 +135,9 @@ function CounterBody({
   const { colors } = useTheme();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const { width, height } = size;
-  const dense = height < SHORT_BODY_BELOW;
+  const upright = width <= NARROW_LAYOUT_UP_TO && width <= height;
+  // Laid out one under the other, upright, the controls took the room the people waiting need.
+  const dense = upright || height / fontScale() < SHORT_BODY_BELOW;
   const controls = <CounterControls controller={controller} guard={nextGuard} dense={dense} />;
   return (
     <View
@@ -142,36 +154,37 @@ function CounterBody({
     >
       {width > NARROW_LAYOUT_UP_TO ? (
         <View testID="wide-layout" style={styles.wide}>
-          <ScrollingPart style={styles.sideColumn}>
+          <ScrollingPart cues style={styles.sideColumn}>
             <WaitingSection controller={controller} />
             <ShiftSummary recent />
           </ScrollingPart>
           <ScrollingPart
+            cues
             testID="ticket-column"
             style={styles.centreColumn}
             contentContainerStyle={styles.centred}
           >
             <TicketPanel controller={controller} />
           </ScrollingPart>
-          <ScrollingPart testID="controls-column" style={styles.sideColumn}>
+          <ScrollingPart cues testID="controls-column" style={styles.sideColumn}>
             {controls}
             <UnderTheControls shift={false} />
           </ScrollingPart>
         </View>
       ) : width > height ? (
         <View testID="narrow-layout" style={styles.besides}>
-          <ScrollingPart testID="ticket-column" style={styles.half}>
+          <ScrollingPart cues testID="ticket-column" style={styles.half}>
             <WaitingSection controller={controller} dense />
             <TicketPanel controller={controller} dense />
           </ScrollingPart>
-          <ScrollingPart testID="controls-column" style={styles.half}>
+          <ScrollingPart cues testID="controls-column" style={styles.half}>
             {controls}
             <UnderTheControls />
           </ScrollingPart>
         </View>
       ) : (
         <View testID="narrow-layout" style={styles.upright}>
-          <ScrollingPart testID="ticket-column" style={styles.scrolling}>
+          <ScrollingPart cues testID="ticket-column" style={styles.scrolling}>
             <TicketPanel controller={controller} />
             <WaitingSection controller={controller} />
             {/* Here rather than in the kept part, whose growth at the first call would move NEXT. */}
@@ -233,6 +246,8 @@ function StatusText({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   titleBar: {
+    // Above the band and the body, which come after it: its tooltips open over them.
+    zIndex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,

@@ -56,7 +56,7 @@ export function ShiftPage() {
         {shiftLine(calls, named) ?? (isToday ? 'No calls yet today.' : `No calls on ${day}.`)}
       </Text>
       <Text style={[styles.note, { color: colors.text }]}>
-        As this counter saw them: calls inferred from its own NEXTs, not the server&apos;s record.
+        Counted on this counter from your NEXT presses.
       </Text>
       <View style={styles.export}>
         <View style={styles.buttons}>

@@ -21,9 +21,8 @@ describe('_ShowWifiPageState', () => {
   beforeEach(() => {
     registry = new ControllerRegistry();
   });
-  afterEach(() => {
-    registry.delete(VarnelController);
-  });
+  // The controller and those that watch it, with their timers: the shift's midnight among them.
+  afterEach(() => registry.clear());
 
   const wifiState = (wifi: WifiFacility) =>
     new _ShowWifiPageState({ platform: createNodePlatform({ log: () => {} }), wifi }, registry);

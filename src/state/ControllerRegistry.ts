@@ -35,4 +35,12 @@ export class ControllerRegistry {
     instance.onEnd();
     return true;
   }
+
+  /**
+   * Removes every instance, the last registered first (those that watch another end before it),
+   * and runs each `onEnd`: what a run that ends leaves behind, timers and sockets included.
+   */
+  clear(): void {
+    for (const type of [...this.instances.keys()].reverse()) this.delete(type);
+  }
 }

@@ -69,4 +69,25 @@ describe('ControllerRegistry', () => {
     expect(registry.delete(Counter)).toBe(false);
     expect(() => registry.find(Counter)).toThrow('Counter is not registered');
   });
+
+  it('ends every instance on clear, the last registered first, and holds none after', () => {
+    const ended: string[] = [];
+    class Named extends Controller {
+      constructor(readonly name: string) {
+        super();
+      }
+      override onEnd(): void {
+        ended.push(this.name);
+      }
+    }
+    class Watcher extends Named {}
+    const registry = new ControllerRegistry();
+    registry.put(new Named('controller'));
+    registry.put(new Watcher('watcher'));
+    registry.clear();
+    expect(ended).toEqual(['watcher', 'controller']);
+    expect(() => registry.find(Named)).toThrow('Named is not registered');
+    registry.clear();
+    expect(ended).toHaveLength(2);
+  });
 });

@@ -1,12 +1,11 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import { announce, type InstructionType } from '../../src/protocol/outbound';
+import { announce } from '../../src/protocol/outbound';
 import { NOT_CURRENT_UNREADABLE } from '../../src/screens/counter/notCurrentText';
-import { announcedBy, type QueueSimulator } from '../../tools/queue-sim';
+import { announcedBy } from '../../tools/queue-sim';
 import {
   blur,
   button,
-  choose,
   connect,
   conversations,
   instructionFor,
@@ -15,78 +14,14 @@ import {
   reads,
   shows,
   untilCurrent,
+  untilSettled,
   untilStatuses,
   useCounterStack,
   within,
 } from './support/counterStack';
+import { inSight, isCut, SHORTCUTS } from './support/counterLayout';
 
 const run = useCounterStack();
-
-/**
- * Whether `locator`'s element lies wholly inside `area`'s (the counter body between the title and
- * status bars, say) as they stand, without scrolling; `area` itself inside the viewport.
- */
-async function inSight(page: Page, locator: Locator, area?: Locator): Promise<boolean> {
-  const viewport = page.viewportSize();
-  const box = await locator.boundingBox();
-  const frame = area
-    ? await area.boundingBox()
-    : viewport && { x: 0, y: 0, width: viewport.width, height: viewport.height };
-  if (!box || !frame || !viewport) return false;
-  const inside = (inner: typeof box, outer: typeof box): boolean =>
-    inner.x >= outer.x &&
-    inner.y >= outer.y &&
-    inner.x + inner.width <= outer.x + outer.width &&
-    inner.y + inner.height <= outer.y + outer.height;
-  return inside(box, frame) && inside(frame, { x: 0, y: 0, ...viewport });
-}
-/**
- * Each instruction button is what lies at its own centre: in the viewport, nothing over it; with
- * `ticketToo`, the ticket is in sight in the body as well.
- */
-async function buttonsUncovered(page: Page, { ticketToo = false } = {}): Promise<void> {
-  for (const [label] of SHORTCUTS) {
-    const uncovered = await button(page, label).evaluate((element) => {
-      const { left, top, width, height } = element.getBoundingClientRect();
-      const hit = document.elementFromPoint(left + width / 2, top + height / 2);
-      return hit !== null && element.contains(hit);
-    });
-    expect({ label, uncovered }).toEqual({ label, uncovered: true });
-  }
-  if (ticketToo) {
-    const ticket = labelled(page, 'Ticket number');
-    expect(await inSight(page, ticket, page.getByTestId('counter-body'))).toBe(true);
-  }
-}
-
-// A server's note of 200 characters: three lines and more on a phone.
-const LONG_NOTE =
-  'Counter 3 closes at noon today. Passports and identity cards go to counter 5, ' +
-  'driving licences to counter 7; anyone holding a ticket from the morning queue ' +
-  'keeps it and is called in order after lunch.';
-
-/** Connects the counter and has the server push a ticket with `LONG_NOTE`; resolves once shown. */
-async function connectWithLongNote(page: Page, sim: QueueSimulator): Promise<void> {
-  await openSettings(page);
-  await connect(page, { ip: '127.0.0.1', port: String(sim.port) });
-  await within('the announce', sim.until(announcedBy(1)));
-  sim.send(
-    `<Posdata><CategoryName>Passports</CategoryName><Queue>0042</Queue>` +
-      `<PeopleWaiting>7</PeopleWaiting><Note>${LONG_NOTE}</Note></Posdata>`,
-  );
-  await shows(page, LONG_NOTE);
-}
-
-/** Whether any of the element's text is cut off, in either direction. */
-function isCut(element: Element): boolean {
-  return element.scrollHeight > element.clientHeight || element.scrollWidth > element.clientWidth;
-}
-
-const SHORTCUTS: ReadonlyArray<[label: string, key: string, type: InstructionType]> = [
-  ['NEXT', 'N', 'CALL_NEXT'],
-  ['RECALL', 'R', 'RECALL'],
-  ['REFRESH', 'F', 'REFRESH'],
-];
 
 describe('the counter screen in the browser', () => {
   it('shows one column up to a body 800 wide and three from 801, following the window', () =>
@@ -219,128 +154,6 @@ describe('the counter screen in the browser', () => {
         await shows(page, `${label} (shortcut: ${key})`);
       }
     }));
-  // Phones on their side, narrow and wide, and a desk PC's 1280 by 720 window at 200 % zoom; the
-  // phones again for a clerk who has set the browser's font a size larger.
-  for (const [width, height, deviceScaleFactor, fontPx] of [
-    [740, 360, 1, 16],
-    [915, 360, 1, 16],
-    [640, 360, 2, 16],
-    [740, 360, 1, 20],
-    [915, 360, 1, 20],
-  ] as const) {
-    const font = fontPx === 16 ? '' : ` with a ${fontPx} px browser font`;
-    it(`keeps the ticket, the people waiting and the three buttons in sight together on a ${width} by ${height} body at scale ${deviceScaleFactor}${font}`, () =>
-      run(
-        async ({ page, sim }) => {
-          // What the browser's font-size setting changes: the size a rem stands for.
-          await page.addStyleTag({ content: `html { font-size: ${fontPx}px; }` });
-          await openSettings(page);
-          await connect(page, { ip: '127.0.0.1', port: String(sim.port) });
-          await page.getByTestId(width > 800 ? 'wide-layout' : 'narrow-layout').waitFor();
-          await reads(page, 'Ticket number', '0000');
-          expect(await page.evaluate(() => window.scrollY)).toBe(0);
-          const buttons = SHORTCUTS.map(([label]) => button(page, label));
-          const body = page.getByTestId('counter-body');
-          const ticket = labelled(page, 'Ticket number');
-          for (const part of [ticket, labelled(page, 'People waiting'), ...buttons]) {
-            expect(await inSight(page, part, body)).toBe(true);
-          }
-          // Packed closer, each is still a touch target of its own.
-          const selectors = ['Category', 'User'].map((name) =>
-            page.getByRole('combobox', { name }),
-          );
-          for (const target of [...buttons, ...selectors]) {
-            expect((await target.boundingBox())?.height).toBeGreaterThanOrEqual(40);
-          }
-        },
-        { viewport: { width, height }, deviceScaleFactor },
-      ));
-  }
-
-  // A phone upright, a larger one, and the first on its side; at the default font and a size
-  // larger; with a long note, and with the band's longest words and its countdown.
-  for (const [width, height] of [
-    [360, 740],
-    [412, 915],
-    [740, 360],
-  ] as const) {
-    for (const fontPx of [16, 20]) {
-      it(`keeps each button's centre on the button, and the ticket in sight where there is room, on a ${width} by ${height} phone at a ${fontPx} px font, with a long note, a call served, another user picked and the server gone`, () =>
-        run(
-          async ({ page, sim }) => {
-            // On its side at the larger font, the note's two lines leave too little height for the
-            // whole ticket: the buttons come first.
-            const ticketToo = !(width > height && fontPx > 16);
-            await page.addStyleTag({ content: `html { font-size: ${fontPx}px; }` });
-            await connectWithLongNote(page, sim);
-            await buttonsUncovered(page, { ticketToo });
-            // A call served: its serving line and the shift line come, and the long note again.
-            await button(page, 'NEXT').click();
-            await page.getByText(/^Serving \d{4} for /).waitFor();
-            await page.getByRole('link', { name: 'Today: 1 call' }).waitFor();
-            sim.send(
-              `<Posdata><CategoryName>Passports</CategoryName><Queue>0043</Queue>` +
-                `<PeopleWaiting>6</PeopleWaiting><Note>${LONG_NOTE}</Note></Posdata>`,
-            );
-            await reads(page, 'Ticket number', '0043');
-            await buttonsUncovered(page, { ticketToo });
-            // A line that comes with the controls, under them.
-            await choose(page, 'User', '09');
-            await shows(page, 'Announced as user 01; user 09 is announced at the next connect');
-            await buttonsUncovered(page, { ticketToo });
-            await sim.close();
-            await page
-              .getByTestId('connection-band')
-              .getByText(/^Cannot reach 127\.0\.0\.1:\d+: nothing is listening there/)
-              .waitFor();
-            await shows(page, 'Reconnecting in 3 s…');
-            await buttonsUncovered(page, { ticketToo });
-          },
-          { viewport: { width, height } },
-        ));
-    }
-  }
-
-  it('cuts the band to one line and the status line to two on a phone, shows each whole on a tap, and keeps the buttons clear either way', () =>
-    run(
-      async ({ page, sim }) => {
-        /**
-         * The text's height in lines, and whether any of it is cut off. Its line height is the
-         * font's "normal" one, between 1 and 1.5 times its size.
-         */
-        const shape = async (text: Locator) => ({
-          lines: await text.evaluate((element) => {
-            const fontSize = parseFloat(getComputedStyle(element).fontSize);
-            return Math.ceil(element.getBoundingClientRect().height / (1.5 * fontSize));
-          }),
-          cut: await text.evaluate(isCut),
-        });
-        await connectWithLongNote(page, sim);
-        const note = page.getByText(LONG_NOTE, { exact: true });
-        const sentence = page
-          .getByTestId('connection-band')
-          .getByText(/^Cannot reach 127\.0\.0\.1:\d+: nothing is listening there/);
-        for (const [text, lines] of [
-          [note, 2],
-          [sentence, 1],
-        ] as const) {
-          if (text === sentence) {
-            await sim.close();
-            await sentence.waitFor();
-          }
-          expect(await shape(text)).toEqual({ lines, cut: true });
-          await text.click();
-          const whole = await shape(text);
-          expect(whole.cut).toBe(false);
-          expect(whole.lines).toBeGreaterThan(lines);
-          await buttonsUncovered(page);
-          await text.click();
-          expect(await shape(text)).toEqual({ lines, cut: true });
-        }
-      },
-      { viewport: { width: 360, height: 740 } },
-    ));
-
   it('titles each selector list and, on a phone, shows that the users list scrolls on beyond either edge', () =>
     run(
       async ({ page, sim }) => {
@@ -409,6 +222,43 @@ describe('the counter screen in the browser', () => {
       expect(await heights()).toEqual(before);
       expect(before.every((height) => height > 0)).toBe(true);
     }));
+
+  it("names the title bar's icons in tooltips on hover and focus, over the band, not under it", () =>
+    run(
+      async ({ page, sim }) => {
+        await openSettings(page);
+        await connect(page, { ip: '127.0.0.1', port: String(sim.port) });
+        await untilSettled(page);
+        // Whether the tip is what is drawn at its centre; it lets taps through, so for the look
+        // it is made to take them for a moment.
+        const onTop = (tip: Locator): Promise<boolean> =>
+          tip.evaluate((element) => {
+            const bubble = element.parentElement!;
+            const parts = [bubble, element];
+            for (const part of parts) part.style.setProperty('pointer-events', 'auto', 'important');
+            const { left, top, width, height } = element.getBoundingClientRect();
+            const hit = document.elementFromPoint(left + width / 2, top + height / 2);
+            for (const part of parts) part.style.removeProperty('pointer-events');
+            return hit !== null && bubble.contains(hit);
+          });
+        for (const name of ['Settings', 'Connect', 'Disconnect']) {
+          const tip = page
+            .getByRole('banner')
+            .filter({ visible: true })
+            .getByText(name, { exact: true });
+          await button(page, name).hover();
+          await tip.waitFor();
+          expect({ name, onTop: await onTop(tip) }).toEqual({ name, onTop: true });
+          await page.mouse.move(0, 400);
+          await tip.waitFor({ state: 'detached' });
+          await button(page, name).focus();
+          await tip.waitFor();
+          await blur(page);
+          await tip.waitFor({ state: 'detached' });
+        }
+      },
+      { viewport: { width: 360, height: 740 } },
+    ));
 
   it('shows a shortcut tooltip on hover or focus only, and hides it on a press until the pointer and focus leave', () =>
     run(async ({ page, sim }) => {

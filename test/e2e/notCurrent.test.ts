@@ -102,6 +102,8 @@ describe('values not current, in the browser', () => {
       await button(page, 'NEXT').click();
       await shows(page, `Connected to ${target}, but the server has not answered`);
       await shows(page, 'for 3 s');
+      // The tab's title says it too.
+      await page.waitForFunction(() => document.title.endsWith(' · No answer · Varnel'));
       expect(await notCurrent(page)).toBe(true);
       await shows(page, 'for 4 s');
       expect(await ticketColumn(page)).toEqual(steady);
@@ -109,6 +111,7 @@ describe('values not current, in the browser', () => {
       sim.delivery = 'whole';
       await button(page, 'REFRESH').click();
       await shows(page, `Connected to the server at ${target}`);
+      await page.waitForFunction(() => document.title.endsWith(' · Connected · Varnel'));
       await untilCurrent(page);
       expect(sim.events.filter((event) => event.kind === 'instruction').length).toBe(3);
     }, TABLET));
@@ -118,9 +121,9 @@ describe('values not current, in the browser', () => {
       const { page, sim } = stack;
       await connectToSim(stack);
       await choose(page, 'User', '09');
-      await shows(page, 'Announced as user 01; user 09 is announced at the next connect');
+      await shows(page, 'Signed in as user 01. User 09 takes over when you reconnect.');
       await button(page, 'Connect').click();
       await untilAnnounced(sim, 2);
-      await page.getByText(/^Announced as user/).waitFor({ state: 'detached' });
+      await page.getByText(/^Signed in as user/).waitFor({ state: 'detached' });
     }));
 });

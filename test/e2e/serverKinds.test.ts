@@ -130,13 +130,17 @@ describe('servers of every kind, in the browser', () => {
     }),
   );
 
-  it('says the relay closed the connection when it goes away', () =>
+  it('says the connection to the relay is lost when it goes away, and names the relay after', () =>
     run(async ({ page, sim, relay }) => {
       const target = `127.0.0.1:${sim.port}`;
       await connectTo(page, '127.0.0.1', String(sim.port));
       await bandSays(page, `Connected to the server at ${target}`);
       await relay.close();
-      await bandSays(page, `Lost the connection to ${target}: the relay closed the connection`);
+      await bandSays(page, 'Lost the connection to the relay');
+      // The status line moves on to the retry at once; the band keeps the cause.
+      await untilStatuses(page, 'Connection lost. Reconnecting in 3 seconds...');
+      // The retry finds no relay to carry it.
+      await bandSays(page, 'Cannot reach the relay');
     }));
 
   it("arms no retry for a reset that follows the clerk's Disconnect", () =>
@@ -152,7 +156,7 @@ describe('servers of every kind, in the browser', () => {
         await untilStatuses(
           page,
           'Disconnected',
-          'Socket Error: SocketError: Connection reset by peer (OS Error: Connection reset by peer, errno = 104)',
+          'Socket Error: Connection reset by peer (OS Error: Connection reset by peer, errno = 104)',
         );
         // A retry would show its countdown in the same change as the socket error's status.
         await bandSays(page, 'Disconnected by the clerk');

@@ -82,7 +82,11 @@ describe('the day at the counter, in the browser', () => {
       async (stack) => {
         const { page } = stack;
         await toCounter(stack);
-        for (const ticket of ['0001', '0002', '0003']) await next(page, ticket);
+        for (const ticket of ['0001', '0002', '0003']) {
+          await next(page, ticket);
+          // One recall, so that the rows differ in their recalls.
+          if (ticket === '0002') await button(page, 'RECALL').click();
+        }
         await page.getByText(/^Serving 0003 for 0:0\d$/).waitFor();
         await page.getByText(/^Today: 3 calls · mean 0:0\d$/).waitFor();
 
@@ -94,12 +98,26 @@ describe('the day at the counter, in the browser', () => {
             /^0003, Loans, "new" & old, called at \d\d:\d\d, serving for 0:0\d, 0 recalls$/,
           ),
           expect.stringMatching(
-            /^0002, Loans, "new" & old, called at \d\d:\d\d, served 0:0\d, 0 recalls$/,
+            /^0002, Loans, "new" & old, called at \d\d:\d\d, served 0:0\d, 1 recall$/,
           ),
           expect.stringMatching(
             /^0001, Loans, "new" & old, called at \d\d:\d\d, served 0:0\d, 0 recalls$/,
           ),
         ]);
+        // Under their headings, each column starts at one place in every row, the category read once.
+        for (const heading of ['Ticket', 'Category', 'Called at', 'Recalls', 'Served for']) {
+          await shows(page, heading);
+        }
+        const columnStarts = await page
+          .getByRole('listitem')
+          .evaluateAll((items) =>
+            items.map((item) =>
+              Array.from(item.children, (cell) => cell.getBoundingClientRect().left),
+            ),
+          );
+        expect(new Set(columnStarts.map((starts) => starts.join(' '))).size).toBe(1);
+        const list = page.getByRole('list', { name: "Today's calls, newest first" });
+        expect(await list.getByText(LOANS, { exact: true }).count()).toBe(3);
 
         const [download] = await Promise.all([
           page.waitForEvent('download'),
@@ -115,7 +133,7 @@ describe('the day at the counter, in the browser', () => {
             ticket,
             LOANS,
             expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/),
-            '0',
+            ticket === '0002' ? '1' : '0',
             expect.stringMatching(/^\d$/),
           ]),
         ]);

@@ -15,7 +15,7 @@ import { TappedSocket } from '../support/TappedSocket';
 const ANNOUNCE = '/CONNECT|01';
 const RETRY_TEXT = 'Connection lost. Reconnecting in 3 seconds...';
 const RESET_TEXT =
-  'Socket Error: SocketError: Connection reset by peer ' +
+  'Socket Error: Connection reset by peer ' +
   `(OS Error: Connection reset by peer, errno = ${constants.errno.ECONNRESET})`;
 // The watchdog's tick and the retry after it.
 const WATCHDOG_AND_RETRY_MS = 4_000;

@@ -1,18 +1,12 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import {
-  ArrivalAlert,
-  QuickHangUps,
-  ShiftRecord,
-  StatusAnswers,
-  ShownValues,
-  VarnelController,
-} from '../../src/counter_controller';
+import { ShiftRecord, VarnelController } from '../../src/counter_controller';
 import { AppRun } from '../../src/appRun';
 import { MyApp } from '../../src/main';
 import type { IncomingLinks } from '../../src/platform/links';
-import { showNotice } from '../../src/platform/app/notice';
+import { NOTICE_SHOWN_MS } from '../../src/platform/app/noticeTiming';
+import { NoticeBoard } from '../../src/platform/noticeBoard';
 import { createNodePlatform } from '../../src/platform/node';
 import { preferredLanguages } from '../../src/i18n/preferredLanguages';
 import type { WifiFacility } from '../../src/platform/wifi';
@@ -77,6 +71,7 @@ export async function renderApp({
   const clock = new ManualClock();
   const log = new LogLines();
   const notices: string[] = [];
+  const board = new NoticeBoard(NOTICE_SHOWN_MS);
   const platform = createNodePlatform({
     timers: clock,
     clock,
@@ -84,7 +79,7 @@ export async function renderApp({
     preferencesFile,
     showNotice: (title, message, keys) => {
       notices.push(`${title}: ${message}`);
-      showNotice(title, message, keys);
+      board.show(title, message, keys);
     },
   });
   const store = await platform.preferences();
@@ -105,6 +100,7 @@ export async function renderApp({
     platform,
     wifi: device,
     links,
+    notices: board,
     preferredLanguages: languages ? () => languages : preferredLanguages,
   });
   const navigation = createNavigationContainerRef<Screens>();
@@ -141,16 +137,7 @@ export async function renderApp({
       return navigation.getRootState()?.routes.map((route) => route.name) ?? [];
     },
     end(): void {
-      for (const type of [
-        ArrivalAlert,
-        ShiftRecord,
-        StatusAnswers,
-        QuickHangUps,
-        ShownValues,
-        VarnelController,
-      ]) {
-        run.registry.delete(type);
-      }
+      run.registry.clear();
       view.unmount();
     },
   };

@@ -85,12 +85,17 @@ describe('npm run relay', () => {
     [['--port', 'eighty'], 'relay: --port takes a whole number, not "eighty"'],
     [['--max-connections', '0'], 'relay: --max-connections takes 1 or more'],
     [['--allow', '10.0.0.9:99999'], 'needs a port from 1 to 65535, not "99999"'],
-    [['--origin', 'preview.example'], '"preview.example" is no page origin'],
+    [['--origin', 'preview.example', '--allow-any'], '"preview.example" is no page origin'],
     [['--verbose'], "Unknown option '--verbose'"],
     [
       ['--host', '0.0.0.0'],
       'relay: listening on 0.0.0.0, any device on the network could reach every server this' +
         ' machine reaches: name the queue server with --allow HOST[:PORT]',
+    ],
+    [
+      ['--origin', 'https://counter.example'],
+      'relay: opened from https://counter.example, any device on the network could reach every' +
+        ' server this machine reaches: name the queue server with --allow HOST[:PORT]',
     ],
     [['--host', '::', '--allow', '[::1]:1001', '--allow-any'], 'give one of them'],
   ])('refuses %j with a clear message and the usage', async (args, message) => {

@@ -11,7 +11,8 @@ const USAGE = `Usage: npm run relay -- [options]
   --port N               port to listen on (default 8080)
   --web DIR              the web build to serve (default dist, made by npm run build:web)
   --allow HOST[:PORT]    a server the page may reach ("[::1]:1001" for IPv6); repeat for more;
-                         without any, every server, which beyond loopback needs --allow-any
+                         without any, every server, which beyond loopback or with --origin
+                         needs --allow-any
   --allow-any            let pages reach every server, also when listening on the network
   --origin URL           a further page origin allowed to connect, as behind a proxy; repeatable
   --max-connections N    relayed connections open at once (default 32)
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
     host: values.host,
     allow: values.allow,
     allowAny: values['allow-any'],
+    origins: values.origin,
   });
   if (refusal !== null) throw new Error(refusal);
   const relay = await Relay.start({
@@ -58,7 +60,7 @@ async function main(): Promise<void> {
   if (isWildcard(relay.host)) {
     console.log(`relay: pages may open it from ${relay.allowedOrigins.join(', ')}`);
   }
-  if (values['allow-any'] && listensBeyondLoopback(relay.host)) {
+  if (values['allow-any'] && (listensBeyondLoopback(relay.host) || values.origin)) {
     console.log('relay: any device on the network can reach any server through it (--allow-any)');
   }
   stopOnSignals(() => relay.close());

@@ -57,6 +57,7 @@ function encodedRequest(
 const INDEX = '<!doctype html><title>Counter</title>';
 const BUNDLE = 'console.log("bundle")';
 const SECRET = 'not for the page';
+const EDITED = 'console.log("edited after the build")';
 
 describe('the web build', () => {
   let folder: string;
@@ -86,6 +87,20 @@ describe('the web build', () => {
     await fs.symlink(path.join(folder, 'metadata.json.gz'), path.join(build, 'metadata.json.gz'));
     await fs.writeFile(path.join(folder, 'secret.txt'), SECRET);
     await fs.symlink(path.join(folder, 'secret.txt'), path.join(build, 'linked.txt'));
+    // A folder beside the build whose name begins with the build's.
+    await fs.mkdir(path.join(folder, 'dist-private'));
+    await fs.writeFile(path.join(folder, 'dist-private', 'secret.txt'), SECRET);
+    await fs.symlink(
+      path.join(folder, 'dist-private', 'secret.txt'),
+      path.join(build, 'beside.txt'),
+    );
+    // A file edited after the build compressed it: its forms are older than it.
+    const edited = path.join(build, 'edited.js');
+    await fs.writeFile(`${edited}.br`, brotliCompressSync(BUNDLE));
+    await fs.writeFile(`${edited}.gz`, gzipSync(BUNDLE));
+    await fs.writeFile(edited, EDITED);
+    const built = new Date(Date.now() - 60_000);
+    for (const form of [`${edited}.br`, `${edited}.gz`]) await fs.utimes(form, built, built);
     relay = await Relay.start({ webRoot: build });
   });
   afterAll(async () => {
@@ -152,6 +167,7 @@ describe('the web build', () => {
     ['the page, by a screen path', '/counter', 'br, gzip', 'gzip', INDEX],
     ['a file without compressed forms', '/assets/fonts/Icons.ttf', 'br, gzip', 'none', 'ttf'],
     ['a form that leads outside the build', '/metadata.json', 'gzip', 'none', '{}'],
+    ['a file edited after its forms were made', '/edited.js', 'br, gzip', 'none', EDITED],
   ])(
     'sends %s (%s) for Accept-Encoding %p as %s',
     async (_what, target, accepted, coding, body) => {
@@ -196,6 +212,9 @@ describe('the web build', () => {
     ['/assets/%2e%2e%2f%2e%2e%2fsecret.txt', 404],
     ['/assets/..%5c..%5csecret.txt', 404],
     ['/linked.txt', 404],
+    ['/../dist-private/secret.txt', 404],
+    ['/%2e%2e/dist-private/secret.txt', 404],
+    ['/beside.txt', 404],
     ['/secret.txt%00.html', 400],
     ['/%E0%A4%A', 400],
     // No extension: the page's own routing gets it, which is index.html.

@@ -31,6 +31,7 @@ export const NOT_BUILT = 'The web app is not built: run npm run build:web';
 interface Found {
   readonly file: string;
   readonly size: number;
+  readonly modifiedMs: number;
   /** Its path inside the web root, with forward slashes. */
   readonly name: string;
 }
@@ -85,7 +86,12 @@ async function fileInside(root: string, wanted: string): Promise<Found | null> {
     if (!file.startsWith(root + path.sep)) return null;
     const stat = await fs.stat(file);
     if (!stat.isFile()) return null;
-    return { file, size: stat.size, name: path.relative(root, file).split(path.sep).join('/') };
+    return {
+      file,
+      size: stat.size,
+      modifiedMs: stat.mtimeMs,
+      name: path.relative(root, file).split(path.sep).join('/'),
+    };
   } catch {
     return null;
   }
@@ -107,6 +113,7 @@ export function acceptedEncodings(header: string | undefined): (name: string) =>
 }
 
 // The compressed form of `found` that the request accepts, the smallest first, if the build has one.
+// A form older than its file was made before the file was edited, and would send what it was.
 async function encodedForm(
   root: string,
   found: Found,
@@ -117,7 +124,7 @@ async function encodedForm(
   for (const { name, suffix } of ENCODINGS) {
     if (!accepts(name)) continue;
     const form = await fileInside(root, found.name + suffix);
-    if (form) return { coding: name, form };
+    if (form && form.modifiedMs >= found.modifiedMs) return { coding: name, form };
   }
   return null;
 }
@@ -125,7 +132,7 @@ async function encodedForm(
 /**
  * Answers a request from the web build in `webRoot`: a path without an extension that names no file
  * gets `index.html`, as the app routes in the page. A text file goes compressed where the build
- * holds its brotli or gzip form and the request accepts it.
+ * holds its brotli or gzip form, no older than the file, and the request accepts it.
  */
 export async function serveStatic(
   webRoot: string | undefined,

@@ -2,12 +2,13 @@ import { applicationId } from '../../buildSettings';
 import { preferredLanguages } from '../../i18n/preferredLanguages';
 import type { AppServices } from '../AppServices';
 import { eventLoopTimers } from '../eventLoopTimers';
+import { NoticeBoard } from '../noticeBoard';
 import { systemClock } from '../systemClock';
 import { appLog } from './appLog';
 import { hostChannel } from './hostChannels';
 import { createIncomingLinks } from './links';
 import { AppStateLifecycle } from './lifecycle';
-import { showNotice } from './notice';
+import { NOTICE_SHOWN_MS } from './noticeTiming';
 import { asyncStoragePreferences } from './preferences';
 import { createTcpSockets } from './sockets';
 import { deviceWifi } from './wifi';
@@ -17,6 +18,7 @@ import { deviceWifi } from './wifi';
  * native is touched before a service is used.
  */
 export function createAppServices(): AppServices {
+  const notices = new NoticeBoard(NOTICE_SHOWN_MS);
   return {
     platform: {
       sockets: createTcpSockets(eventLoopTimers),
@@ -25,12 +27,13 @@ export function createAppServices(): AppServices {
       preferences: async () => asyncStoragePreferences,
       hostChannel,
       lifecycle: new AppStateLifecycle(),
-      showNotice,
+      showNotice: (title, message, keys) => notices.show(title, message, keys),
       log: appLog,
       applicationId,
     },
     wifi: deviceWifi,
     links: createIncomingLinks(),
+    notices,
     preferredLanguages,
   };
 }

@@ -116,26 +116,24 @@ export function ActionButton({
 }
 
 /**
- * An icon in a title bar. With a `tooltip`, a long press (or hovering, or the focus) shows it, and
- * it is the accessibility label; without one, `label` is.
+ * An icon in a title bar, named by `label`: a long press (or hovering, or the focus) shows it as a
+ * tooltip, and a screen reader reads it.
  */
 export function IconButton({
   label,
-  tooltip,
   onPress,
   children,
 }: {
   label: string;
-  tooltip?: string;
   onPress: () => void;
   children: ReactNode;
 }) {
-  const tip = useTooltip(tooltip);
+  const tip = useTooltip(label);
   return (
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={tooltip ?? label}
+        accessibilityLabel={label}
         onPress={onPress}
         {...tip.handlers}
         {...tip.holdHandlers}

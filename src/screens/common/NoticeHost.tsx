@@ -1,6 +1,9 @@
+import { useEffect } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { useObservable } from '../../state/useObservable';
+import { useAppServices } from '../AppServicesContext';
 import { NoticeCard } from './NoticeCard';
 
 const card: ToastConfig[string] = ({ text1, text2, isVisible }) => (
@@ -21,8 +24,24 @@ export const noticeConfig: ToastConfig = { success: card, error: card, info: car
 // Below the status bar: the library's own 40 from the top suits a 24-high one only.
 const GAP_UNDER_STATUS_BAR = 16;
 
-/** The host of the transient notice on a device: the notice library's, which slides it in. */
+/**
+ * The host of the transient notice on a device: the notice library's, which slides in each notice
+ * of the app's board, for the board's time or until tapped.
+ */
 export function NoticeHost() {
+  const { notices } = useAppServices();
   const { top } = useSafeAreaInsets();
+  const notice = useObservable(notices.shown);
+  useEffect(() => {
+    if (!notice) return;
+    Toast.show({
+      type: 'info',
+      text1: notice.title,
+      text2: notice.message,
+      position: 'top',
+      visibilityTime: notices.shownMs,
+      onHide: () => notices.dismiss(notice.id),
+    });
+  }, [notice, notices]);
   return <Toast config={noticeConfig} topOffset={top + GAP_UNDER_STATUS_BAR} />;
 }

@@ -1,9 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pageNotice } from '../../platform/app/notice';
-import { NOTICE_SHOWN_MS } from '../../platform/app/noticeTiming';
 import { useObservable } from '../../state/useObservable';
+import { useAppServices } from '../AppServicesContext';
 import { NoticeCard } from './NoticeCard';
 import { useWebAnimation } from './webAnimation';
 
@@ -17,34 +16,30 @@ const SLIDE_IN: Keyframe[] = [
 const SLIDE_OPTIONS: KeyframeAnimationOptions = { duration: 250 };
 
 /**
- * The host of the transient notice in a browser: the page's notice slides in at the top, stays
- * `NOTICE_SHOWN_MS` or until tapped, and a new one takes its place and its time. The alert region
+ * The host of the transient notice in a browser: the notice on the app's board slides in at the
+ * top, stays the board's time or until tapped, and a new one takes its place and its time. The alert region
  * is in the page from the start, empty, so that a screen reader reads each notice as it comes.
  */
 export function NoticeHost() {
-  const notice = useObservable(pageNotice);
+  const { notices } = useAppServices();
+  const notice = useObservable(notices.shown);
   const host = useRef<View>(null);
   useWebAnimation(host, notice ? SLIDE_IN : [], SLIDE_OPTIONS, notice);
   useEffect(() => {
     if (!notice) return undefined;
-    const gone = setTimeout(() => dismiss(notice.id), NOTICE_SHOWN_MS);
+    const gone = setTimeout(() => notices.dismiss(notice.id), notices.shownMs);
     return () => clearTimeout(gone);
-  }, [notice]);
+  }, [notice, notices]);
   return (
     <View ref={host} pointerEvents="box-none" style={styles.top}>
       <NoticeCard
         title={notice?.title ?? ''}
         message={notice?.message ?? ''}
         shown={notice !== null}
-        onDismiss={() => notice && dismiss(notice.id)}
+        onDismiss={() => notice && notices.dismiss(notice.id)}
       />
     </View>
   );
-}
-
-// Only the notice `id` goes: a later one keeps its own time.
-function dismiss(id: number): void {
-  if (pageNotice.value?.id === id) pageNotice.value = null;
 }
 
 const styles = StyleSheet.create({

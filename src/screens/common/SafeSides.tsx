@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type ViewProps, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /**
@@ -9,16 +9,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
  * kept clear here, for every screen alike; the top is its title bar's (`useTitleBarTop`), and a
  * layer over the whole window keeps all four clear itself (`useLayerPadding`).
  */
-export function SafeSides({
-  style,
-  children,
-}: {
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
+export function SafeSides({ style, children, ...view }: ViewProps & { children: ReactNode }) {
   const { left, right, bottom } = useSafeAreaInsets();
   return (
     <View
+      {...view}
       style={[style, { flex: 1, paddingLeft: left, paddingRight: right, paddingBottom: bottom }]}
     >
       {children}

@@ -10,3 +10,9 @@ const DEFAULT_FONT_PX = 16;
 export function textSize(px: number): number {
   return `${px / DEFAULT_FONT_PX}rem` as unknown as number;
 }
+
+/** How much larger than the default the clerk set the text: the browser's font size, which rem follows. */
+export function fontScale(): number {
+  const rootPx = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(rootPx) && rootPx > 0 ? rootPx / DEFAULT_FONT_PX : 1;
+}

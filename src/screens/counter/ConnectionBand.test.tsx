@@ -253,14 +253,14 @@ describe('the announced user', () => {
     fireEvent.press(screen.getByRole('combobox', { name: 'User' }));
     fireEvent.press(within(screen.getByLabelText('Close User list')).getByLabelText(item));
   };
-  const line = 'Announced as user 01; user 09 is announced at the next connect';
+  const line = 'Signed in as user 01. User 09 takes over when you reconnect.';
 
   it('is named under the controls while another user is picked, and announced at the next connect only', async () => {
-    expect(screen.queryByText(/^Announced as user/)).toBeNull();
+    expect(screen.queryByText(/^Signed in as user/)).toBeNull();
     pickUser('09');
     expect(screen.getByText(line)).toBeTruthy();
     pickUser('01');
-    expect(screen.queryByText(/^Announced as user/)).toBeNull();
+    expect(screen.queryByText(/^Signed in as user/)).toBeNull();
     pickUser('09');
     // Nothing is sent for the pick.
     expect(peer.bytes.toString('latin1')).toBe(ANNOUNCE);
@@ -268,7 +268,7 @@ describe('the announced user', () => {
     const next = await act(() => server.nextPeer());
     await act(() => next.until((text) => text === '/CONNECT|09'));
     await screen.findByText(`Connected to the server at ${target}`);
-    expect(screen.queryByText(/^Announced as user/)).toBeNull();
+    expect(screen.queryByText(/^Signed in as user/)).toBeNull();
   });
 
   it('is not named without a connection', async () => {

@@ -1,15 +1,20 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ConnectionState } from '../../counter_controller/connectionState';
 import type { Clock, Platform } from '../../platform/Platform';
-import type { ObservableValue } from '../../state/ObservableValue';
 import { useObservable } from '../../state/useObservable';
 import { useAppServices } from '../AppServicesContext';
 import { textSize } from '../common/textSize';
 import { Unfolding } from '../common/Unfolding';
 import { useVisitState } from '../visits';
-import { BAND_COLOURS, bandWords, countdownWords, silenceWords } from './connectionBand';
+import {
+  BAND_COLOURS,
+  bandWords,
+  countdownWords,
+  silenceWords,
+  type BandSources,
+} from './connectionBand';
 
 /**
  * The connection's state in words, apart from the status line (which the server's note takes for
@@ -17,20 +22,13 @@ import { BAND_COLOURS, bandWords, countdownWords, silenceWords } from './connect
  * is done speaking for the rest; the count of seconds beside it (to the retry, or since the server
  * last answered) is not read out each second.
  */
-export function ConnectionBand({
-  state,
-  unanswered,
-  quickHangUps,
-}: {
-  state: ObservableValue<ConnectionState>;
-  unanswered: ObservableValue<number | null>;
-  quickHangUps: ObservableValue<boolean>;
-}) {
+export function ConnectionBand({ state, unanswered, quickHangUps }: BandSources) {
   const current = useObservable(state);
   const unansweredSeconds = useObservable(unanswered);
   const secondsLeft = useSecondsLeft(current, useAppServices().platform);
   const hungUpAtOnce = useObservable(quickHangUps);
-  const { text, tone, urgent } = bandWords(current, { unansweredSeconds, hungUpAtOnce });
+  const { text, compact, tone, urgent } = bandWords(current, { unansweredSeconds, hungUpAtOnce });
+  const narrow = useWindowDimensions().width < COMPACT_BELOW;
   const colours = BAND_COLOURS[tone];
   // A retry is armed only without a connection, the silence counted only with one.
   const aside =
@@ -49,8 +47,14 @@ export function ConnectionBand({
       {/* One line, so that a long cause does not push the controls down; a tap shows it all. */}
       <Unfolding lines={1} unfoldedMaxHeight={BAND_UNFOLDED_MAX} style={styles.band}>
         {(numberOfLines) => {
+          // Folded on a phone, the eye gets the compact form in the sentence's place; the
+          // sentence stays there, unseen, for a screen reader to read whole.
+          const short = narrow && numberOfLines !== undefined;
           const sentence = (
-            <Text numberOfLines={numberOfLines} style={[styles.text, { color: colours.text }]}>
+            <Text
+              numberOfLines={numberOfLines}
+              style={[styles.text, { color: colours.text }, short && styles.unseen]}
+            >
               {text}
             </Text>
           );
@@ -66,6 +70,17 @@ export function ConnectionBand({
                 <View aria-live="polite" accessibilityLiveRegion="polite">
                   {!urgent && sentence}
                 </View>
+                {short && (
+                  <Text
+                    aria-hidden
+                    accessibilityElementsHidden
+                    importantForAccessibility="no-hide-descendants"
+                    numberOfLines={1}
+                    style={[styles.text, styles.compact, { color: colours.text }]}
+                  >
+                    {compact}
+                  </Text>
+                )}
               </View>
               {aside !== null && (
                 <Text style={[styles.countdown, { color: colours.text }]}>{aside}</Text>
@@ -77,6 +92,9 @@ export function ConnectionBand({
     </View>
   );
 }
+
+// Narrower than this (a phone upright), the folded band shows the compact form of its sentence.
+const COMPACT_BELOW = 600;
 
 // Unfolded, the band's sentence takes at most this much of the screen, and scrolls beyond.
 const BAND_UNFOLDED_MAX = 120;
@@ -126,6 +144,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   sentence: { flexShrink: 1 },
+  unseen: { opacity: 0 },
+  // Laid over the sentence, and tapped through to it.
+  compact: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' },
   text: { fontSize: textSize(15), fontWeight: '600' },
   // Always whole: the sentence beside it gives way.
   countdown: { fontSize: textSize(15), flexShrink: 0 },

@@ -147,8 +147,8 @@ const styles = StyleSheet.create({
   denseFields: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   denseRow: { flexGrow: 1, marginVertical: 0 },
-  // One width for both labels keeps the two selectors aligned.
-  label: { fontSize: textSize(16), minWidth: 88 },
+  // One width for both labels keeps the two selectors aligned; it grows with the font.
+  label: { fontSize: textSize(16), minWidth: textSize(88) },
   // Side by side, each label takes only its own width.
   denseLabel: { minWidth: 0 },
   announced: { fontSize: textSize(15), fontStyle: 'italic', textAlign: 'center' },

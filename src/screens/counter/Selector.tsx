@@ -1,10 +1,11 @@
-import { useId, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useId, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ObservableValue } from '../../state/ObservableValue';
 import { useObservable } from '../../state/useObservable';
 import { spacePresses, useListKeys } from '../common/keyboard';
 import { useLayerPadding } from '../common/SafeSides';
+import { ScrollingPart } from '../common/ScrollingPart';
 import { textSize } from '../common/textSize';
 import { useTheme } from '../stack/stackApi';
 import { useTexts } from '../../i18n/useTexts';
@@ -87,7 +88,8 @@ export function Selector<Item extends string>({
               <Text aria-hidden style={[styles.title, { color: colors.text }]}>
                 {label}
               </Text>
-              <ScrollingItems>
+              {/* On a phone the last users are below the fold; the keys move in the list. */}
+              <ScrollingPart cues persistentScrollbar focusable={false} style={styles.items}>
                 {items.map((item) => (
                   <Pressable
                     key={item}
@@ -101,58 +103,12 @@ export function Selector<Item extends string>({
                     <Text style={[styles.itemText, { color: colors.text }]}>{itemText(item)}</Text>
                   </Pressable>
                 ))}
-              </ScrollingItems>
+              </ScrollingPart>
             </View>
           </Pressable>
         ) : null}
       </Modal>
     </>
-  );
-}
-
-/**
- * The list's items, scrolling where the screen is too short for them all, with a cue at each edge
- * beyond which more items lie: on a phone the last users are below the fold.
- */
-function ScrollingItems({ children }: { children: ReactNode }) {
-  const [extent, setExtent] = useState({ frame: 0, content: 0, offset: 0 });
-  const update = (change: Partial<typeof extent>): void =>
-    setExtent((old) => ({ ...old, ...change }));
-  const { frame, content, offset } = extent;
-  return (
-    <View style={styles.items}>
-      <ScrollView
-        persistentScrollbar
-        scrollEventThrottle={16}
-        onLayout={({ nativeEvent }) => update({ frame: nativeEvent.layout.height })}
-        onContentSizeChange={(_width, height) => update({ content: height })}
-        onScroll={({ nativeEvent }) => update({ offset: nativeEvent.contentOffset.y })}
-      >
-        {children}
-      </ScrollView>
-      {offset > 1 && <MoreCue edge="top" />}
-      {offset + frame < content - 1 && <MoreCue edge="bottom" />}
-    </View>
-  );
-}
-
-/** "More" and an arrow at one edge of the list, over its items, letting taps through. */
-function MoreCue({ edge }: { edge: 'top' | 'bottom' }) {
-  const { colors } = useTheme();
-  return (
-    <View
-      aria-hidden
-      pointerEvents="none"
-      style={[
-        styles.cue,
-        edge === 'top' ? styles.cueTop : styles.cueBottom,
-        { backgroundColor: colors.card, borderColor: colors.border },
-      ]}
-    >
-      <Text style={[styles.cueText, { color: colors.text }]}>
-        {edge === 'top' ? '▴ More above' : '▾ More below'}
-      </Text>
-    </View>
   );
 }
 
@@ -183,10 +139,6 @@ const styles = StyleSheet.create({
   title: { fontSize: textSize(18), fontWeight: 'bold', paddingHorizontal: 20, paddingVertical: 8 },
   // Shrinks to what the list leaves it under the title; the scroll view inside scrolls the rest.
   items: { flexShrink: 1 },
-  cue: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingVertical: 4 },
-  cueTop: { top: 0, borderBottomWidth: StyleSheet.hairlineWidth },
-  cueBottom: { bottom: 0, borderTopWidth: StyleSheet.hairlineWidth },
-  cueText: { fontSize: textSize(14) },
   item: { paddingHorizontal: 20, paddingVertical: 12 },
   itemText: { fontSize: textSize(16) },
 });

@@ -9,5 +9,5 @@ export function announcedUserWords(
   selected: string,
 ): string {
   if (!connected || announced === null || announced === selected) return '';
-  return `Announced as user ${announced}; user ${selected} is announced at the next connect`;
+  return `Signed in as user ${announced}. User ${selected} takes over when you reconnect.`;
 }

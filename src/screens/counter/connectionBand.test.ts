@@ -1,5 +1,11 @@
 import type { ConnectionState, FailureCause } from '../../counter_controller/connectionState';
-import { BAND_COLOURS, bandWords, countdownWords, silenceWords } from './connectionBand';
+import {
+  BAND_COLOURS,
+  bandWords,
+  countdownWords,
+  silenceWords,
+  type BandNews,
+} from './connectionBand';
 
 const TARGET = '127.0.0.1:1001';
 const state = (
@@ -86,14 +92,38 @@ describe('bandWords', () => {
       'Cannot reach server',
       false,
     ],
+    [state('lost', 'relayClosed'), 'Lost the connection to the relay', 'Connection lost', true],
     [
-      state('lost', 'relayClosed'),
-      `Lost the connection to ${TARGET}: the relay closed the connection`,
-      'Connection lost',
-      true,
+      state('unreachable', 'relayUnreachable'),
+      'Cannot reach the relay',
+      'Cannot reach relay',
+      false,
     ],
+    [state('lost', 'relayUnreachable'), 'Cannot reach the relay', 'Connection lost', true],
   ])('%j', (given, text, short, urgent) => {
     expect(bandWords(given)).toMatchObject({ text, short, urgent });
+  });
+
+  // What a phone's band shows folded, in one line with the seconds beside it.
+  it.each<[ConnectionState, BandNews, string]>([
+    [state('notConnected'), {}, 'No connection'],
+    [state('connecting'), {}, 'Connecting…'],
+    [state('connected'), {}, 'Connected'],
+    [state('connected'), { unansweredSeconds: 5 }, 'No answer'],
+    [state('lost'), {}, 'Lost: the server hung up'],
+    [state('lost'), { hungUpAtOnce: true }, 'Lost: hung up at once'],
+    [state('lost', 'other'), {}, 'Lost: Connection reset by peer'],
+    [state('lost', 'relayClosed'), {}, 'Lost the relay'],
+    [state('unreachable', 'refused'), {}, 'Cannot reach: connection refused'],
+    [state('unreachable', 'relayUnreachable'), {}, 'No relay'],
+    [state('unreachable', 'badPort'), {}, 'Cannot reach: bad port'],
+    [state('disconnected'), {}, 'Disconnected'],
+    // With a retry armed, "Reconnecting in 3 s…" stands beside the phase alone.
+    [state('lost', null, 3_000), {}, 'Lost'],
+    [state('unreachable', 'refused', 3_000), {}, 'Cannot reach'],
+    [state('notConnected', null, 3_000), {}, 'No connection'],
+  ])('in short, %j with %j: %s', (given, news, compact) => {
+    expect(bandWords(given, news).compact).toBe(compact);
   });
 
   it('says in amber that a connected server has not answered, counting the seconds beside', () => {
@@ -102,6 +132,7 @@ describe('bandWords', () => {
       tone: 'working',
       urgent: false,
       short: 'No answer',
+      compact: 'No answer',
     });
     expect([3, 4, 61].map(silenceWords)).toEqual(['for 3 s', 'for 4 s', 'for 61 s']);
     // Only a connection that is up waits for an answer.

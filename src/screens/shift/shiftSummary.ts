@@ -22,9 +22,27 @@ export function callRow(call: ShiftCall, now: number) {
   return {
     calledAt,
     serving,
-    recalls,
     spoken:
       `${call.ticket}, ${call.categoryName}, called at ${calledAt}, ` +
       `${call.servedUntil === null ? 'serving for' : 'served'} ${serving}, ${recalls}`,
+  };
+}
+
+/**
+ * How each call's category reads among `calls`: its name alone ("Passports"), with its number
+ * only where another category of these calls has the same name ("Passports (2)"), and the number
+ * alone where the server gave no name.
+ */
+export function categoryNames(calls: readonly ShiftCall[]): (call: ShiftCall) => string {
+  const numbersByName = new Map<string, Set<string>>();
+  for (const { categoryName, category } of calls) {
+    const numbers = numbersByName.get(categoryName) ?? new Set<string>();
+    numbers.add(category);
+    numbersByName.set(categoryName, numbers);
+  }
+  return ({ categoryName, category }) => {
+    if (categoryName === '') return `Category ${category}`;
+    const shared = (numbersByName.get(categoryName)?.size ?? 0) > 1;
+    return shared ? `${categoryName} (${category})` : categoryName;
   };
 }

@@ -1,6 +1,7 @@
 import { memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppServices } from '../AppServicesContext';
 import { SafeSides } from '../common/SafeSides';
 import type { ScreenKind } from '../navigation';
 import { PageHistory } from './pageHistory';
@@ -34,6 +35,28 @@ function navigationOf({ getRootState, dispatch }: Stack): ScreenNavigation {
 const titleOf = (screens: ScreenTable, name: ScreenKind): string => screens[name].title ?? name;
 
 /**
+ * How long a screen just brought to the top takes no pointer or touch press: about what a device's
+ * own transition takes, and longer than the 40 to 300 ms between the taps of a person's double tap,
+ * whose second tap was meant for the screen before. Keys are taken at once.
+ */
+export const SETTLING_MS = 400;
+
+/**
+ * Whether the screen is still settling after its arrival number `arrival` (0: it was there from the
+ * start). Worked out while drawing, so that the first frame of a new screen takes no press either.
+ */
+function useSettling(arrival: number): boolean {
+  const { timers } = useAppServices().platform;
+  const [settled, setSettled] = useState(0);
+  useEffect(() => {
+    if (arrival === 0) return undefined;
+    const timer = timers.setTimeout(() => setSettled(arrival), SETTLING_MS);
+    return () => timer.cancel();
+  }, [arrival, timers]);
+  return arrival > settled;
+}
+
+/**
  * One screen of the stack with its title bar, displayed or not. Drawn again only when what it
  * shows changes, so that opening a screen does not redraw the ones below it.
  */
@@ -42,14 +65,18 @@ const Scene = memo(function Scene({
   below,
   screens,
   displayed,
+  arrival,
   navigation,
 }: {
   route: StackRoute;
   below: StackRoute | undefined;
   screens: ScreenTable;
   displayed: boolean;
+  /** Counts the times a screen came to the top; 0 for a screen below, or the first one. */
+  arrival: number;
   navigation: ScreenNavigation;
 }) {
+  const settling = useSettling(arrival);
   const scene = useMemo<SceneValue>(
     () => ({ route, navigation, focused: displayed }),
     [route, navigation, displayed],
@@ -59,9 +86,15 @@ const Scene = memo(function Scene({
   return (
     <SceneContext.Provider value={scene}>
       <SafeSides
+        testID="screen"
+        aria-busy={settling || undefined}
         style={[
           StyleSheet.absoluteFill,
-          { display: displayed ? 'flex' : 'none', backgroundColor: colors.background },
+          {
+            display: displayed ? 'flex' : 'none',
+            pointerEvents: settling ? 'none' : 'auto',
+            backgroundColor: colors.background,
+          },
         ]}
       >
         {title === undefined ? null : (
@@ -104,6 +137,8 @@ export function ScreenStack({
   const [stack, setStack] = useState(() => initialState ?? firstStack(first));
   // What is shown as the last change left it, ahead of the render that draws it.
   const shown = useRef(stack);
+  // A screen that comes to the top settles before it takes a press; the first one does not.
+  const [arrivals, setArrivals] = useState(0);
   const [history] = useState(() => new PageHistory(window.history, () => firstStack(first)));
   const [api] = useState<Stack>(() => ({
     getRootState: () => shown.current,
@@ -111,20 +146,25 @@ export function ScreenStack({
       const previous = shown.current;
       const next = nextStack(previous, action);
       if (next === previous) return;
-      shown.current = next;
       history.follow(previous, next);
-      setStack(next);
+      show(next);
     },
   }));
   const [navigation] = useState(() => navigationOf(api));
+
+  function show(next: StackState): void {
+    const topKey = (state: StackState) => state.routes[state.index]?.key;
+    if (topKey(next) !== topKey(shown.current)) setArrivals((count) => count + 1);
+    shown.current = next;
+    setStack(next);
+  }
 
   useEffect(() => {
     history.start(shown.current);
     const onPopState = (event: PopStateEvent): void => {
       const next = history.stepped(event.state, shown.current);
       if (next === null) return;
-      shown.current = next;
-      setStack(next);
+      show(next);
     };
     window.addEventListener('popstate', onPopState);
     handle.attach(api);
@@ -149,6 +189,7 @@ export function ScreenStack({
               below={below}
               screens={screens}
               displayed={index === stack.index}
+              arrival={index === stack.index ? arrivals : 0}
               navigation={navigation}
             />
           );

@@ -304,3 +304,10 @@ export async function untilCurrent(page: Page): Promise<void> {
     NOT_CURRENT,
   );
 }
+
+/** Resolves once the screen in front has settled after it came: until then it takes no tap. */
+export async function untilSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="screen"][aria-busy="true"]') === null,
+  );
+}

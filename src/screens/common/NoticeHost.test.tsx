@@ -2,16 +2,28 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { noticeConfig } from '../../screens/common/NoticeHost';
-import { showNotice } from './notice';
+import { createAppServices } from '../../platform/app';
+import { AppServicesProvider } from '../AppServicesContext';
+import { NoticeHost } from './NoticeHost';
+
+/** The app's services with their notice host, as the app root renders it; what shows a notice. */
+function renderHost(): (title: string, message: string) => void {
+  const services = createAppServices();
+  render(
+    <AppServicesProvider services={services}>
+      <NoticeHost />
+    </AppServicesProvider>,
+  );
+  return (title, message) => services.platform.showNotice(title, message);
+}
 
 const fontSizeOf = (text: string): number | undefined =>
   StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
 
-describe('showNotice', () => {
-  it('shows the title and message at the top for 5 seconds, in an assertive alert region, as large as the status line or larger', () => {
+describe('the notice on a device', () => {
+  it('shows the title and message at the top for 3 seconds, in an assertive alert region, as large as the status line or larger', () => {
     const show = jest.spyOn(Toast, 'show');
-    render(<Toast config={noticeConfig} />);
+    const showNotice = renderHost();
     // Before any notice there is nothing to read or to land on.
     expect(screen.queryByRole('alert')).toBeNull();
     act(() => showNotice('Port Error', 'Invalid port number'));
@@ -27,11 +39,12 @@ describe('showNotice', () => {
       text2: 'Invalid port number',
       position: 'top',
       visibilityTime: 3000,
+      onHide: expect.any(Function),
     });
   });
 
   it('goes when tapped', () => {
-    render(<Toast config={noticeConfig} />);
+    const showNotice = renderHost();
     act(() => showNotice('Port Error', 'Invalid port number'));
     fireEvent.press(screen.getByText('Port Error'));
     expect(screen.queryByRole('alert')).toBeNull();
