@@ -87,7 +87,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   /** A TCP connection is established and the user was announced. */
   readonly isConnected = new ObservableValue(false);
   /** Category name last received from the server. */
-  readonly categoryName = new ObservableValue('Category 1');
+  readonly categoryName = new PhrasedText(STATUS_TEXTS, 'category.initial');
   /** Current ticket number last received from the server. */
   readonly queueNumber = new ObservableValue('0000');
   /** Number of people waiting, last received from the server. */

@@ -1,6 +1,6 @@
 /**
  * The texts the controller writes itself, in English, by key: the status line's, the "Port Error"
- * notice's and the unknown local address. They stay the values the core publishes; the screens show them from the key in
+ * notice's, the unknown local address and the category shown before the server names one. They stay the values the core publishes; the screens show them from the key in
  * the clerk's language, and the English catalog takes them from here.
  */
 export const STATUS_TEXTS = {
@@ -22,6 +22,7 @@ export const STATUS_TEXTS = {
   'notice.portError': 'Port Error',
   'notice.invalidPort': 'Invalid port number',
   'localIp.unknown': 'Unknown IP',
+  'category.initial': 'Category 1',
 } as const;
 
 /** The key of one of the controller's own texts. */

@@ -3,10 +3,13 @@ import type { Page } from 'playwright-core';
 import { LANGUAGES, type LanguageCode } from '../../src/i18n/languages';
 import { translatorOf } from '../../src/i18n/texts';
 import { configureLink } from '../../src/provisioning/configureLink';
+import type { QueueSimulator } from '../../tools/queue-sim';
 import { englishLeft, shownTexts } from './support/englishLeft';
 import { button, choose, labelled, shows, useCounterStack } from './support/counterStack';
 
 const run = useCounterStack();
+// The server's own name for a category, which the screens show as it comes.
+const CATEGORY = 'Passports';
 
 /** The page's language and direction, as its root element says them. */
 const pageLanguage = (page: Page) =>
@@ -14,10 +17,16 @@ const pageLanguage = (page: Page) =>
 
 /**
  * Walks the screens in the browser's language `code`, calling `check` on each as it stands: the
- * Wi-Fi screen, the settings screen with its Language list open, and a configuration link's
- * question and its refusal.
+ * Wi-Fi screen, the settings screen with its Language list open, a configuration link's question
+ * and its refusal, the counter screen the link sets up, This Shift after a call, and the counter
+ * screen again with the server gone.
  */
-async function walk(page: Page, code: LanguageCode, check: (screen: string) => Promise<void>) {
+async function walk(
+  page: Page,
+  code: LanguageCode,
+  sim: QueueSimulator,
+  check: (screen: string) => Promise<void>,
+) {
   const t = await translatorOf(code);
   await shows(page, t('wifi.heading'));
   await check('the Wi-Fi screen');
@@ -35,14 +44,27 @@ async function walk(page: Page, code: LanguageCode, check: (screen: string) => P
   await page.goto(`${origin}/configure?host=127.0.0.1&port=0`);
   await shows(page, t('configure.changesNothing'));
   await check("a configuration link's refusal");
+  await page.goto(configureLink({ host: '127.0.0.1', port: String(sim.port) }, origin));
+  await button(page, t('configure.apply')).click();
+  await button(page, t('controls.next')).waitFor();
+  await check('the counter screen');
+  await button(page, t('controls.next')).click();
+  await page.getByRole('link', { name: new RegExp(t('shift.today')) }).click();
+  await shows(page, t('title.shift'));
+  await check('This Shift');
+  await sim.close();
+  await page.goBack();
+  const countdown = t('band.countdown', { seconds: 9 }).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await page.getByText(new RegExp(countdown.replace('9', '\\d+'))).waitFor();
+  await check('the counter screen with the server gone');
 }
 
 describe('the screens in the browser’s language', () => {
   for (const code of ['de', 'fr', 'es', 'pt', 'ar'] as const) {
     it(`speak ${LANGUAGES[code].name} throughout, on a page marked as written in it`, () =>
       run(
-        async ({ page }) => {
-          await walk(page, code, async (screen) => {
+        async ({ page, sim }) => {
+          await walk(page, code, sim, async (screen) => {
             expect({ screen, english: await englishLeft(page, code) }).toEqual({
               screen,
               english: [],
@@ -50,24 +72,31 @@ describe('the screens in the browser’s language', () => {
           });
           expect(await pageLanguage(page)).toEqual({ lang: code, dir: LANGUAGES[code].dir });
         },
-        { locale: `${code}-${code === 'ar' ? 'EG' : code.toUpperCase()}` },
+        {
+          locale: `${code}-${code === 'ar' ? 'EG' : code.toUpperCase()}`,
+          simulator: { categoryNames: [CATEGORY] },
+        },
       ));
   }
 
   it('show every text of the pseudo-language from its catalog, bracketed, on every screen', () =>
     run(
-      async ({ page }) => {
-        await walk(page, 'en-XA', async (screen) => {
+      async ({ page, sim }) => {
+        await walk(page, 'en-XA', sim, async (screen) => {
           // Data the screens show as it is: addresses, ports, numbers, the language names.
           const data =
-            /^([\d.:·\s]+|Varnel.*|English|Deutsch|Français|Español|Português|العربية|▾|✓)$/;
-          const unbracketed = (await shownTexts(page)).filter(
-            (text) => !/^\[[^]*\]$/.test(text) && !data.test(text),
-          );
+            /^([\d.:·\s-]+|Varnel.*|Passports|English|Deutsch|Français|Español|Português|العربية|▾|✓)$/;
+          // What is left of a text beside its catalog's parts is data, or nothing.
+          const unbracketed = (await shownTexts(page)).filter((text) => {
+            let rest = text;
+            // Innermost first: a catalog's text may hold another ("[[Ƀàçķ ~~], ~~]").
+            while (/\[[^[\]]*\]/.test(rest)) rest = rest.replace(/\[[^[\]]*\]/g, '');
+            return rest.trim() !== '' && !data.test(rest.trim());
+          });
           expect({ screen, unbracketed }).toEqual({ screen, unbracketed: [] });
         });
       },
-      { locale: 'en-XA' },
+      { locale: 'en-XA', simulator: { categoryNames: [CATEGORY] } },
     ));
 
   it("keep the settings screen's choice across a reload, and a link's lang= sets it", () =>

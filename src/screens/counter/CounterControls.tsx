@@ -114,10 +114,11 @@ function ChoiceField({
   dense: boolean;
 }) {
   const { colors } = useTheme();
+  const { t } = useTexts();
   return (
     <View style={[styles.row, dense && styles.denseRow]}>
       <Text style={[styles.label, dense && styles.denseLabel, { color: colors.text }]}>
-        {`${label}: `}
+        {t('controls.fieldLabel', { label })}
       </Text>
       <Selector label={label} items={items} selected={selected} dense={dense} />
     </View>

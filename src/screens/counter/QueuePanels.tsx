@@ -13,6 +13,7 @@ import { useTheme } from '../stack/stackApi';
 import { ArrivalFlash } from './ArrivalFlash';
 import { ServingLine } from './ServingLine';
 import { translator } from '../../i18n/texts';
+import { said } from '../../i18n/useSaid';
 import { useTexts } from '../../i18n/useTexts';
 
 /** The category box, the ticket box and their caption; `dense` with less space between. */
@@ -71,10 +72,10 @@ function TicketWords({
   const words = useDerivedValue([queueNumber, categoryName, translator], () =>
     [
       translator.value('queue.ticketWords', { ticket: queueNumber.value }).trim(),
-      categoryName.value,
+      said(categoryName, translator.value),
     ]
       .filter((part) => part !== '')
-      .join(', '),
+      .join(translator.value('common.listSeparator')),
   );
   return (
     <SpokenAs words={words} aria-live="polite" accessibilityLiveRegion="polite">

@@ -10,6 +10,9 @@ const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/
 const patternOf = (text: string): RegExp =>
   new RegExp(`^${escapeRegExp(text.trim()).replace(/\\\{\\\{\w+\\\}\\\}/g, '[^]+')}$`);
 
+// A text of blanks and punctuation alone ("{{label}}: ") says nothing in any language.
+const hasWords = (text: string): boolean => /\p{L}/u.test(text.replace(/\{\{\w+\}\}/g, ''));
+
 /**
  * The English texts of the catalog that `code` writes otherwise: the ones that must not be on a
  * screen in `code`. A text that reads the same in both ("Server {{server}}") is not among them.
@@ -17,7 +20,7 @@ const patternOf = (text: string): RegExp =>
 export async function englishOnlyTexts(code: LanguageCode): Promise<RegExp[]> {
   const catalog: Catalog = await LANGUAGES[code].load();
   return Object.entries(en)
-    .filter(([key, text]) => text.trim() !== '' && text.trim() !== catalog[key]?.trim())
+    .filter(([key, text]) => hasWords(text) && text.trim() !== catalog[key]?.trim())
     .map(([, text]) => patternOf(text));
 }
 
