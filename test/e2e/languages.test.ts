@@ -99,6 +99,28 @@ describe('the screens in the browser’s language', () => {
       { locale: 'en-XA', simulator: { categoryNames: [CATEGORY] } },
     ));
 
+  it('mirror in Arabic: the way back on the right, pointing right, and the address left to right', () =>
+    run(
+      async ({ page }) => {
+        const t = await translatorOf('ar');
+        await button(page, t('wifi.next')).click();
+        await shows(page, t('title.settings'));
+        const back = page.getByRole('link', { name: t('stack.back', { title: t('title.wifi') }) });
+        const [backBox, titleBox] = await Promise.all([
+          back.boundingBox(),
+          page.getByRole('heading', { name: t('title.settings') }).boundingBox(),
+        ]);
+        expect(backBox!.x).toBeGreaterThan(titleBox!.x);
+        expect(await back.evaluate((element) => getComputedStyle(element).transform)).toBe(
+          'matrix(-1, 0, 0, 1, 0, 0)',
+        );
+        // The address itself reads left to right.
+        const field = labelled(page, t('settings.ipAddress'));
+        expect(await field.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');
+      },
+      { locale: 'ar-EG' },
+    ));
+
   it("keep the settings screen's choice across a reload, and a link's lang= sets it", () =>
     run(async ({ page }) => {
       await shows(page, 'Connected Wi-Fi:');

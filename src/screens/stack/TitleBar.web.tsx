@@ -4,7 +4,10 @@ import { BackIcon } from '../common/icons';
 import { useTitleBarTop } from '../common/SafeSides';
 import { textSize } from '../common/textSize';
 import { useTheme } from './stackApi';
+import { useLanguageChoice } from '../../i18n/LanguageContext';
+import { LANGUAGES } from '../../i18n/languages';
 import { useTexts } from '../../i18n/useTexts';
+import { useObservable } from '../../state/useObservable';
 
 /** Where the title bar's back leads: the screen below, by its title and its address. */
 export interface Back {
@@ -20,6 +23,8 @@ export interface Back {
 export function TitleBar({ title, back }: { title: string; back: Back | null }) {
   const { colors, fonts } = useTheme();
   const { t } = useTexts();
+  // The way back points the way the page reads: to the right in a language written right to left.
+  const rtl = LANGUAGES[useObservable(useLanguageChoice().language)].dir === 'rtl';
   const top = useTitleBarTop();
   return (
     <View
@@ -44,7 +49,7 @@ export function TitleBar({ title, back }: { title: string; back: Back | null }) 
             event.preventDefault();
             back.go();
           }}
-          style={styles.back}
+          style={[styles.back, rtl && styles.mirrored]}
         >
           <BackIcon color={colors.text} />
         </Pressable>
@@ -65,6 +70,7 @@ export function TitleBar({ title, back }: { title: string; back: Back | null }) 
 const BAR_HEIGHT = 64;
 
 const styles = StyleSheet.create({
+  mirrored: { transform: [{ scaleX: -1 }] },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
