@@ -1,5 +1,4 @@
 import type { Catalog } from './catalogs/catalog';
-import { en } from './catalogs/en';
 
 /** A language the counter speaks, by its code (a BCP 47 language subtag). */
 export type LanguageCode = 'en' | 'de' | 'fr' | 'es' | 'pt' | 'ar' | 'en-XA';
@@ -9,8 +8,11 @@ interface LanguageEntry {
   name: string;
   /** The script's direction. */
   dir: 'ltr' | 'rtl';
-  /** Fetches the catalog, a chunk of its own beside the app's; English comes with the app. */
-  load: () => Promise<Catalog>;
+  /**
+   * Fetches a translated catalog, a chunk of its own; English comes with the app, and the
+   * pseudo-language is made from it.
+   */
+  catalog?: () => Promise<Catalog>;
 }
 
 /**
@@ -19,17 +21,13 @@ interface LanguageEntry {
  * selector does not offer it.
  */
 export const LANGUAGES: Readonly<Record<LanguageCode, LanguageEntry>> = {
-  en: { name: 'English', dir: 'ltr', load: async () => en },
-  de: { name: 'Deutsch', dir: 'ltr', load: () => import('./catalogs/de').then((m) => m.de) },
-  fr: { name: 'Français', dir: 'ltr', load: () => import('./catalogs/fr').then((m) => m.fr) },
-  es: { name: 'Español', dir: 'ltr', load: () => import('./catalogs/es').then((m) => m.es) },
-  pt: { name: 'Português', dir: 'ltr', load: () => import('./catalogs/pt').then((m) => m.pt) },
-  ar: { name: 'العربية', dir: 'rtl', load: () => import('./catalogs/ar').then((m) => m.ar) },
-  'en-XA': {
-    name: '[Ƥšéûđö]',
-    dir: 'ltr',
-    load: () => import('./catalogs/pseudo').then((m) => m.pseudo),
-  },
+  en: { name: 'English', dir: 'ltr' },
+  de: { name: 'Deutsch', dir: 'ltr', catalog: () => import('./catalogs/de').then((m) => m.de) },
+  fr: { name: 'Français', dir: 'ltr', catalog: () => import('./catalogs/fr').then((m) => m.fr) },
+  es: { name: 'Español', dir: 'ltr', catalog: () => import('./catalogs/es').then((m) => m.es) },
+  pt: { name: 'Português', dir: 'ltr', catalog: () => import('./catalogs/pt').then((m) => m.pt) },
+  ar: { name: 'العربية', dir: 'rtl', catalog: () => import('./catalogs/ar').then((m) => m.ar) },
+  'en-XA': { name: '[Ƥšéûđö]', dir: 'ltr' },
 };
 
 /** The languages the clerk may choose, in the selector's order. */

@@ -1,17 +1,17 @@
 import { createInstance } from 'i18next';
 
 import type { Catalog } from './catalogs/catalog';
-import { en } from './catalogs/en';
 import { LANGUAGES, type LanguageCode } from './languages';
-import type { Translate } from './texts';
+import { english, type Translate } from './texts';
 
 // Keys are flat ("wifi.heading") and texts hold colons, so neither separator is used. A text a
-// catalog lacks falls back to English, which a test keeps from happening.
+// catalog lacks falls back to English, read as the first screen reads it (a test keeps that from
+// happening).
 const library = createInstance();
 void library.init({
   lng: 'en',
-  fallbackLng: 'en',
-  resources: { en: { translation: en } },
+  fallbackLng: false,
+  resources: {},
   initAsync: false,
   keySeparator: false,
   nsSeparator: false,
@@ -31,8 +31,10 @@ export function translatorFor(code: LanguageCode, catalog: Catalog): Translate {
   if (!library.hasResourceBundle(code, 'translation')) {
     library.addResourceBundle(code, 'translation', catalog);
   }
-  const t = library.getFixedT(code);
-  if (LANGUAGES[code].dir === 'ltr') return (key, values) => t(key, values);
+  const fixed = library.getFixedT(code);
+  const t: Translate = (key, values = {}) =>
+    fixed(key, { ...values, defaultValue: english(key, values) });
+  if (LANGUAGES[code].dir === 'ltr') return t;
   return (key, values = {}) =>
     t(
       key,

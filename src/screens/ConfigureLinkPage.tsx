@@ -1,3 +1,4 @@
+import '../i18n/laterTexts';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { VarnelController } from '../counter_controller';

@@ -1,3 +1,4 @@
+import '../../src/i18n/laterTexts';
 import QRCode from 'qrcode';
 
 import { LANGUAGES, type LanguageCode } from '../../src/i18n/languages';

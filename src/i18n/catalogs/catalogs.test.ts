@@ -1,5 +1,6 @@
 import { LANGUAGES, type LanguageCode } from '../languages';
 import { translatorFor } from '../textLibrary';
+import '../laterTexts';
 import { english } from '../texts';
 import type { Catalog } from './catalog';
 import { en } from './en';
@@ -13,9 +14,12 @@ const baseOf = (key: string): string => key.replace(PLURAL, '');
 
 const loaded: Array<[LanguageCode, Catalog]> = [];
 
+// Every translated language's catalog; English is the one they follow, the pseudo-language made
+// from it.
 beforeAll(async () => {
   for (const code of Object.keys(LANGUAGES) as LanguageCode[]) {
-    loaded.push([code, await LANGUAGES[code].load()]);
+    const { catalog } = LANGUAGES[code];
+    if (catalog) loaded.push([code, await catalog()]);
   }
 });
 

@@ -1,3 +1,4 @@
+import '../../i18n/laterTexts';
 import { english, type Translate } from '../../i18n/texts';
 
 /**

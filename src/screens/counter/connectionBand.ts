@@ -1,3 +1,4 @@
+import '../../i18n/laterTexts';
 import type {
   ConnectionFailure,
   ConnectionState,

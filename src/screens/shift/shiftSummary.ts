@@ -1,3 +1,4 @@
+import '../../i18n/laterTexts';
 import { servingMs, type ShiftCall } from '../../counter_controller';
 import { formatDuration, localTimeOfDay } from '../../counter_controller/localTime';
 import { english, type Translate } from '../../i18n/texts';

@@ -18,7 +18,7 @@ const hasWords = (text: string): boolean => /\p{L}/u.test(text.replace(/\{\{\w+\
  * screen in `code`. A text that reads the same in both ("Server {{server}}") is not among them.
  */
 export async function englishOnlyTexts(code: LanguageCode): Promise<RegExp[]> {
-  const catalog: Catalog = await LANGUAGES[code].load();
+  const catalog: Catalog = (await LANGUAGES[code].catalog?.()) ?? en;
   return Object.entries(en)
     .filter(([key, text]) => hasWords(text) && text.trim() !== catalog[key]?.trim())
     .map(([, text]) => patternOf(text));

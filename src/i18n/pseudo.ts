@@ -1,5 +1,5 @@
-import type { Catalog } from './catalog';
-import { en } from './en';
+import { fillIn } from '../state/PhrasedText';
+import { englishTemplate, type Translate } from './texts';
 
 const ACCENTED: Readonly<Record<string, string>> = Object.fromEntries(
   [...'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ'].map((c, i) => [
@@ -23,7 +23,6 @@ export function pseudoText(text: string): string {
   return `[${accented.join('')} ${padding}]`;
 }
 
-/** The pseudo-language's catalog: every English text through `pseudoText`. */
-export const pseudo: Catalog = Object.fromEntries(
-  Object.entries(en).map(([key, text]) => [key, pseudoText(text)]),
-) as Catalog;
+/** The pseudo-language: every English text through `pseudoText`, with its blanks filled in. */
+export const pseudo: Translate = (key, values = {}) =>
+  fillIn(pseudoText(englishTemplate(key, values)), values);
