@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { LANGUAGES, type LanguageCode } from '../../src/i18n/languages';
+import '../../src/i18n/laterTexts';
 import { translatorOf } from '../../src/i18n/texts';
 import { configureLink } from '../../src/provisioning/configureLink';
 import type { QueueSimulator } from '../../tools/queue-sim';
