@@ -6,6 +6,7 @@ import { NativeModules } from 'react-native';
 
 import { renderApp, type App } from '../../test/support/appHarness';
 import { LANGUAGE_KEY } from './LanguageChoice';
+import { LANGUAGES } from './languages';
 
 let app: App | undefined;
 let folder: string;
@@ -37,6 +38,18 @@ describe("the device's languages", () => {
     app = await renderApp({ languages });
     expect(screen.getByText(heading)).toBeTruthy();
     expect(screen.getByRole('button', { name: next })).toBeTruthy();
+  });
+
+  it('a catalog that cannot be fetched leaves the screens in English, and says why in the log', async () => {
+    const catalog = jest
+      .spyOn(LANGUAGES.de, 'catalog')
+      .mockRejectedValueOnce(new Error('Loading chunk 7 failed'));
+    app = await renderApp({ languages: ['de-DE'] });
+    expect(screen.getByText('Connected Wi-Fi:')).toBeTruthy();
+    expect(app.log.lines).toContain(
+      'Failed to load the texts of de: Error: Loading chunk 7 failed',
+    );
+    catalog.mockRestore();
   });
 
   it("show the controller's own status texts from their keys, its English values unchanged", async () => {
