@@ -35,6 +35,7 @@ export const groups: readonly GroupEntry[] = [
     module: 'browser/coldStart.ts',
     rows: [
       { name: 'cold start', target: 'ratio ≤ 1.5' },
+      { name: 'cold start, German', target: 'ratio ≤ 1.1' },
       { name: 'cold start, 4× CPU', target: 'ratio ≤ 1.5' },
       { name: "first screen's bytes", target: 'ratio ≤ 1.5' },
       { name: 'first screen over Wi-Fi', target: 'ratio ≤ 1.5' },

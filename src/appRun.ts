@@ -1,3 +1,4 @@
+import { LanguageChoice } from './i18n/LanguageChoice';
 import type { AppServices } from './platform/AppServices';
 import { createAppServices } from './platform/app';
 import type { StackState } from './screens/stack/stackApi';
@@ -17,11 +18,15 @@ export class AppRun {
   initialLink: string | null = null;
   /** What each screen on the stack keeps for its visit. */
   readonly visits = new Visits();
+  /** The language the screens speak, read from the stored choice as the run starts. */
+  readonly language: LanguageChoice;
 
   constructor(
     readonly services: AppServices,
     readonly registry = new ControllerRegistry(),
-  ) {}
+  ) {
+    this.language = new LanguageChoice(services.platform, services.preferredLanguages);
+  }
 
   /** Keeps `state` for the next mount, and lets go of the screens that left the stack. */
   rememberNavigation(state: StackState | undefined): void {

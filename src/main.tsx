@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appRun, type AppRun } from './appRun';
+import { LanguageProvider } from './i18n/LanguageContext';
 import { AppServicesProvider } from './screens/AppServicesContext';
 import { NoticeHost } from './screens/common/NoticeHost';
 import { safeAreaStart } from './screens/common/safeAreaStart';
@@ -15,16 +16,25 @@ import type { ScreenTable } from './screens/stack/screenTable';
 import { createStackHandle, type StackHandle, type StackState } from './screens/stack/stackApi';
 import { VisitsProvider } from './screens/visits';
 import { ShowWifiPage } from './screens/wifi_info_page';
+import { useObservable } from './state/useObservable';
 import { ControllerRegistryProvider } from './state/useController';
+import { useTexts } from './i18n/useTexts';
 
-const SCREENS: ScreenTable = {
-  ShowWifiPage: { component: ShowWifiPage, title: 'Current Wi-Fi' },
-  IpConfigPage: { component: IpConfigPage, title: 'IP & Port Configuration' },
-  // The counter screen draws its own title bar.
-  VarnelPage: { component: VarnelPage },
-  ShiftPage: { component: ShiftPage, title: 'This Shift' },
-  ConfigureLinkPage: { component: ConfigureLinkPage, title: 'Configuration Link' },
-};
+/** The screens, with their titles in the screens' language. */
+function useScreens(): ScreenTable {
+  const { t } = useTexts();
+  return useMemo(
+    () => ({
+      ShowWifiPage: { component: ShowWifiPage, title: t('title.wifi') },
+      IpConfigPage: { component: IpConfigPage, title: t('title.settings') },
+      // The counter screen draws its own title bar.
+      VarnelPage: { component: VarnelPage },
+      ShiftPage: { component: ShiftPage, title: t('title.shift') },
+      ConfigureLinkPage: { component: ConfigureLinkPage, title: t('title.configure') },
+    }),
+    [t],
+  );
+}
 
 /**
  * The app root: the theme of the system's light or dark mode, for the screens and the status bar's
@@ -46,6 +56,9 @@ export function MyApp({
   const [ready, setReady] = useState(false);
   useIncomingLinks(run, navigation, ready);
   const dark = useColorScheme() === 'dark';
+  const screens = useScreens();
+  // Nothing is drawn in a language whose texts have not come yet.
+  const languageReady = useObservable(run.language.ready);
   const onReady = useCallback(() => {
     run.rememberNavigation(navigation.getRootState());
     setReady(true);
@@ -59,17 +72,21 @@ export function MyApp({
     <SafeAreaProvider initialMetrics={safeArea}>
       <AppServicesProvider services={run.services}>
         <ControllerRegistryProvider registry={run.registry}>
-          <VisitsProvider visits={run.visits}>
-            <ScreenStack
-              screens={SCREENS}
-              first="ShowWifiPage"
-              handle={navigation}
-              initialState={run.navigationState}
-              dark={dark}
-              onReady={onReady}
-              onStateChange={onStateChange}
-            />
-          </VisitsProvider>
+          <LanguageProvider choice={run.language}>
+            <VisitsProvider visits={run.visits}>
+              {languageReady ? (
+                <ScreenStack
+                  screens={screens}
+                  first="ShowWifiPage"
+                  handle={navigation}
+                  initialState={run.navigationState}
+                  dark={dark}
+                  onReady={onReady}
+                  onStateChange={onStateChange}
+                />
+              ) : null}
+            </VisitsProvider>
+          </LanguageProvider>
         </ControllerRegistryProvider>
         <NoticeHost />
       </AppServicesProvider>

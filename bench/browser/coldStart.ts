@@ -17,7 +17,11 @@ import { buildLog, inBrowser } from './inBrowser';
 // A page load swings by a tenth between runs on a busy machine: enough of them for a steady median.
 const CONTEXTS = 9;
 const HEADING = 'Connected Wi-Fi:';
+/** The heading as a browser set to German shows it, once the German catalog has come. */
+const GERMAN_HEADING = 'Verbundenes WLAN:';
 const MAX_START_RATIO = 1.5;
+/** German may cost its catalog's and the library's chunks, and little more. */
+const MAX_GERMAN_RATIO = 1.1;
 const MAX_FIRST_BYTES_RATIO = 1.5;
 /** A cheap tablet's or an old desk PC's CPU against this machine's. */
 export const SLOW_CPU = 4;
@@ -31,10 +35,12 @@ const WIFI = {
 
 type Painted = Window & { headingPainted?: Promise<number> };
 
-/** How a page is slowed: its CPU, its network. */
+/** How a page is slowed: its CPU, its network; and the browser's language. */
 export interface Conditions {
   cpuRate?: number;
   network?: typeof WIFI;
+  /** The browser's language, English (United States) without it. */
+  locale?: string;
 }
 
 /** Slows `page` as `conditions` say, before it loads anything. */
@@ -66,7 +72,8 @@ async function firstScreen(
   url: string,
   conditions: Conditions = {},
 ): Promise<FirstScreen> {
-  const context = await browser.newContext();
+  const context = await browser.newContext({ locale: conditions.locale ?? 'en-US' });
+  const heading = conditions.locale?.startsWith('de') ? GERMAN_HEADING : HEADING;
   try {
     await context.addInitScript((heading) => {
       (window as Painted).headingPainted = new Promise((resolve) => {
@@ -88,7 +95,7 @@ async function firstScreen(
         });
         marker.observe(document, { subtree: true, childList: true, characterData: true });
       });
-    }, HEADING);
+    }, heading);
     const page = await context.newPage();
     await slowDown(page, conditions);
     await page.goto(url);
@@ -113,28 +120,33 @@ async function gzippedBytes(root: string, paths: readonly string[]): Promise<num
   return total;
 }
 
-/** The app's and the blank app's medians of `measure`, taking turns, after one warming start each. */
-async function inTurns(measure: (url: string) => Promise<number>, app: string, blank: string) {
-  await measure(app);
-  await measure(blank);
-  const apps: number[] = [];
-  const blanks: number[] = [];
+/** The medians of `measure` and of `against`, taking turns, after one warming start each. */
+async function inTurns(measure: () => Promise<number>, against: () => Promise<number>) {
+  await measure();
+  await against();
+  const figures: number[] = [];
+  const baselines: number[] = [];
   for (let i = 0; i < CONTEXTS; i++) {
-    apps.push(await measure(app));
-    blanks.push(await measure(blank));
+    figures.push(await measure());
+    baselines.push(await against());
   }
-  return { figure: median(apps), baseline: median(blanks) };
+  return { figure: median(figures), baseline: median(baselines) };
 }
 
-function startRow(name: string, figure: number, baseline: number, how: string): Row {
+function startRow(
+  name: string,
+  { figure, baseline }: { figure: number; baseline: number },
+  how: string,
+  maxRatio = MAX_START_RATIO,
+): Row {
   const ratio = ratioOf(figure, baseline) as number;
   return {
     name,
     figure,
     baseline,
     ratio,
-    target: `ratio ≤ ${MAX_START_RATIO}`,
-    ok: ratio <= MAX_START_RATIO,
+    target: `ratio ≤ ${maxRatio}`,
+    ok: ratio <= maxRatio,
     note: `ms from navigation to the heading's paint, median of ${CONTEXTS} fresh contexts${how}`,
   };
 }
@@ -146,12 +158,15 @@ export default function coldStart(): Promise<Row[]> {
     onStop(() => app.close());
     const blank = await Relay.start({ webRoot: BLANK_EXPORT.outputDir });
     onStop(() => blank.close());
-    const painted = (conditions: Conditions) => async (url: string) =>
+    const painted = (url: string, conditions: Conditions) => async () =>
       (await firstScreen(browser, url, conditions)).painted;
+    const beside = (conditions: Conditions) =>
+      inTurns(painted(app.url, conditions), painted(blank.url, conditions));
 
-    const start = await inTurns(painted({}), app.url, blank.url);
-    const slow = await inTurns(painted({ cpuRate: SLOW_CPU }), app.url, blank.url);
-    const wifi = await inTurns(painted({ network: WIFI }), app.url, blank.url);
+    const start = await beside({});
+    const german = await inTurns(painted(app.url, { locale: 'de-DE' }), painted(app.url, {}));
+    const slow = await beside({ cpuRate: SLOW_CPU });
+    const wifi = await beside({ network: WIFI });
     const bytes = {
       figure: await gzippedBytes(WEB_ROOT, (await firstScreen(browser, app.url)).scripts),
       baseline: await gzippedBytes(
@@ -161,8 +176,14 @@ export default function coldStart(): Promise<Row[]> {
     };
     const bytesRatio = ratioOf(bytes.figure, bytes.baseline) as number;
     return [
-      startRow('cold start', start.figure, start.baseline, ''),
-      startRow('cold start, 4× CPU', slow.figure, slow.baseline, `, CPU ${SLOW_CPU}× slower`),
+      startRow('cold start', start, ''),
+      startRow(
+        'cold start, German',
+        german,
+        ', the browser set to German, beside the same app in English',
+        MAX_GERMAN_RATIO,
+      ),
+      startRow('cold start, 4× CPU', slow, `, CPU ${SLOW_CPU}× slower`),
       {
         name: "first screen's bytes",
         ...bytes,
@@ -173,8 +194,7 @@ export default function coldStart(): Promise<Row[]> {
       },
       startRow(
         'first screen over Wi-Fi',
-        wifi.figure,
-        wifi.baseline,
+        wifi,
         ', served compressed over 10 Mbit/s with 20 ms latency',
       ),
     ];

@@ -45,7 +45,9 @@ import {
 import { Controller } from '../state/Controller';
 import { EditableText } from '../state/EditableText';
 import { ObservableValue, type Unsubscribe } from '../state/ObservableValue';
-import { socketFailureStatus } from './connectionFailure';
+import { PhrasedText } from '../state/PhrasedText';
+import { socketFailureKey } from './connectionFailure';
+import { STATUS_TEXTS, type StatusKey } from './statusTexts';
 import type { ConnectionFailure, ConnectionPhase, ConnectionState } from './connectionState';
 import { attemptFailure, connectionFailure } from './failureCause';
 import { parsePort } from './parsePort';
@@ -85,13 +87,13 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   /** A TCP connection is established and the user was announced. */
   readonly isConnected = new ObservableValue(false);
   /** Category name last received from the server. */
-  readonly categoryName = new ObservableValue('Category 1');
+  readonly categoryName = new PhrasedText(STATUS_TEXTS, 'category.initial');
   /** Current ticket number last received from the server. */
   readonly queueNumber = new ObservableValue('0000');
   /** Number of people waiting, last received from the server. */
   readonly peopleWaiting = new ObservableValue('0');
   /** The status bar's one line: connection messages and the server's note. */
-  readonly statusMessage = new ObservableValue('Not connected');
+  readonly statusMessage = new PhrasedText(STATUS_TEXTS, 'status.notConnected');
   /** The chosen category, "1" to "6"; sent in every instruction. */
   readonly selectedCategory = new ObservableValue('1');
   /** The chosen user, "01" to "16"; announced on each connect. */
@@ -141,7 +143,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   /** The 30-second keep-alive ping. */
   keepAliveTimer: Timer | null = null;
   /** The device's local address as shown on the settings screen. */
-  readonly localIp = new ObservableValue('Unknown IP');
+  readonly localIp = new PhrasedText(STATUS_TEXTS, 'localIp.unknown');
   /** The settings screen's Port Number field. */
   readonly portField = new EditableText('1001');
   /** The settings screen's IP Address field. */
@@ -221,7 +223,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
         this.log('App resumed - checking connection');
         this.isInBackground.value = false;
         if (this.isIdle()) {
-          this.statusMessage.value = 'Checking connection after resume...';
+          this.statusMessage.say('status.checkingAfterResume');
           this._scheduleReconnect();
         }
         break;
@@ -287,7 +289,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
     });
     if (this.isInBackground.value) {
       this.log('App in background, delaying connection attempt');
-      this.endAttempt('Waiting for app to resume');
+      this.endAttempt('status.waitingForResume');
       this.setConnection('notConnected');
       this.letDeviceSleep();
       return;
@@ -303,7 +305,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
     const address = this.ipField.text.trim();
     const port = parsePort(this.portField.text.trim());
     if (port === null) {
-      this.platform.showNotice('Port Error', 'Invalid port number');
+      this.notice('notice.portError', 'notice.invalidPort');
       this.isReconnecting.value = false;
       // A retry that was pending is cancelled; an open connection stays as it is.
       if (!this.isConnected.value) this.setConnection('notConnected');
@@ -340,7 +342,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
       this.cancelRetry();
       this.isConnected.value = true;
       this.isReconnecting.value = false;
-      this.statusMessage.value = `Connected to ${address}:${port}`;
+      this.statusMessage.say('status.connectedTo', { address, port: String(port) });
       this.setConnection('connected');
       const user = this.selectedUser.value;
       socket.write(announce(user));
@@ -403,7 +405,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   _scheduleReconnect(): void {
     if (this.isReconnecting.value) return;
     this.isReconnecting.value = true;
-    this.statusMessage.value = 'Connection lost. Reconnecting in 3 seconds...';
+    this.statusMessage.say('status.lostReconnecting');
     this.cancelRetry();
     this.connectionState.value = { ...this.connectionState.value, retryInMs: RECONNECT_DELAY_MS };
     this.reconnectTimer = this.platform.timers.setTimeout(() => {
@@ -452,7 +454,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
       const sent = this.instructionsSent.value;
       this.instructionsSent.value = { ...sent, [type]: sent[type] + 1 };
     } else {
-      this.statusMessage.value = 'Not connected to the server';
+      this.statusMessage.say('status.notConnectedToServer');
     }
   }
 
@@ -585,15 +587,20 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   }
 
   /** Leaves an attempt with no connection, no retry under way and `status` on the status line. */
-  private endAttempt(status: string): void {
+  private endAttempt(status: StatusKey, values?: Readonly<Record<string, string>>): void {
     this.isConnected.value = false;
     this.isReconnecting.value = false;
-    this.statusMessage.value = status;
+    this.statusMessage.say(status, values);
+  }
+
+  /** Shows the transient notice of `title` and `message`, in English and by key. */
+  private notice(title: StatusKey, message: StatusKey): void {
+    this.platform.showNotice(STATUS_TEXTS[title], STATUS_TEXTS[message], { title, message });
   }
 
   private markDisconnected(): void {
     this.isConnected.value = false;
-    this.statusMessage.value = 'Disconnected';
+    this.statusMessage.say('status.disconnected');
     this.log('Disconnected from server.');
   }
 
@@ -645,7 +652,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
     } catch (error) {
       if (superseded()) return false;
       this.log(`Network check failed: ${String(error)}`);
-      this.endAttempt('Network unreachable. Check your connection.');
+      this.endAttempt('status.networkUnreachable');
       this.setConnection('unreachable', attemptFailure(error, address, port));
       // Retried even in the background: the retry itself then waits for the app to resume.
       this._scheduleReconnect();
@@ -657,10 +664,10 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   private connectFailed(error: unknown, failure: ConnectionFailure): void {
     if (error instanceof SocketError) {
       this.log(`Socket exception: ${String(error)}`);
-      this.endAttempt(socketFailureStatus(error));
+      this.endAttempt(socketFailureKey(error));
     } else {
       this.log(`Connection error: ${String(error)}`);
-      this.endAttempt(`Unable to connect: ${String(error)}`);
+      this.endAttempt('status.unableToConnect', { error: String(error) });
     }
     this.setConnection('unreachable', failure);
     this.retryUnlessInBackground();
@@ -673,7 +680,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
         this.log(`Socket error: ${String(error)}`);
         this.isConnected.value = false;
         // The prefix names the kind already; the type's own name would say it twice.
-        this.statusMessage.value = `Socket Error: ${error.details}`;
+        this.statusMessage.say('status.socketError', { error: error.details });
         // After the clerk's Disconnect nothing reconnects on its own: a reset then arms nothing.
         if (this.disconnectedByClerk()) return;
         this.connectionLost(connectionFailure(error));
@@ -683,7 +690,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
         // The watchdog turns this into a retry at its next tick.
         this.log('Socket connection closed');
         this.isConnected.value = false;
-        this.statusMessage.value = 'Server disconnected';
+        this.statusMessage.say('status.serverDisconnected');
         this.connectionLost(null);
         // In the background the watchdog's retry only waits for the app to resume, and on a
         // device its timers do not even run there.

@@ -10,4 +10,6 @@ export interface AppServices {
   links: IncomingLinks;
   /** What the platform's `showNotice` shows, for the app's notice host to draw. */
   notices: NoticeBoard;
+  /** The device's (or the browser's) languages, most preferred first, as BCP 47 tags. */
+  preferredLanguages: () => readonly string[];
 }

@@ -64,10 +64,19 @@ export interface Platform {
   preferences(): Promise<PreferencesStore>;
   hostChannel(name: string): HostChannel;
   lifecycle: AppLifecycle;
-  /** Transient notice: at the top of the screen, for 3 seconds. */
-  showNotice(title: string, message: string): void;
+  /**
+   * Transient notice: at the top of the screen, for 3 seconds. `keys` name the title and the
+   * message in the screens' catalogs, for a screen that shows them in the clerk's language.
+   */
+  showNotice(title: string, message: string, keys?: NoticeKeys): void;
   /** One plain line on the console. */
   log(line: string): void;
   /** The app's reverse-domain identifier; it prefixes the host channels' names. */
   applicationId: string;
+}
+
+/** The catalog keys of a notice's title and message. */
+export interface NoticeKeys {
+  title: string;
+  message: string;
 }

@@ -1,4 +1,6 @@
+import { translator } from '../i18n/texts';
 import { ObservableValue } from '../state/ObservableValue';
+import type { NoticeKeys } from './Platform';
 
 /** A notice as shown: a new one is another notice, even with the same words. */
 export interface ShownNotice {
@@ -23,9 +25,13 @@ export class NoticeBoard {
   /** `shownMs`: how long a notice stays unless tapped away. */
   constructor(readonly shownMs: number) {}
 
-  show(title: string, message: string): void {
+  /** Puts up `title` and `message`, in the screens' language where `keys` name them. */
+  show(title: string, message: string, keys?: NoticeKeys): void {
     this.count += 1;
-    this.shown.value = { title, message, id: this.count };
+    const t = translator.value;
+    this.shown.value = keys
+      ? { title: t(keys.title), message: t(keys.message), id: this.count }
+      : { title, message, id: this.count };
   }
 
   /** Takes the notice `id` down; a later one keeps its place and its time. */

@@ -20,3 +20,10 @@ export interface WifiFacility {
   /** Opens the system's Wi-Fi settings page; rejects when it cannot. */
   openWifiSettings(): Promise<void>;
 }
+
+/** The device has no Wi-Fi settings to open (a browser): the screen says so in its own words. */
+export class NoWifiSettings extends Error {
+  constructor() {
+    super("A browser cannot open the device's Wi-Fi settings");
+  }
+}

@@ -1,12 +1,15 @@
 /**
- * The configuration link that sets a counter up by a scan: the server, and optionally the user and
- * the category, as `varnel://configure?host=H&port=P&user=NN&category=C` on a device or as the
- * same query on the browser preview's `/configure` path. It never carries the instruction password.
+ * The configuration link that sets a counter up by a scan: the server, and optionally the user, the
+ * category and the screens' language, as `varnel://configure?host=H&port=P&user=NN&category=C&lang=L`
+ * on a device or as the same query on the browser preview's `/configure` path. It never carries
+ * the instruction password.
  */
 
+import { CHOSEN_LANGUAGES, type LanguageCode } from '../i18n/languages';
 import { urlHost } from '../platform/ipAddress';
 import { CONFIGURE_PATH, LINK_SCHEME } from './configureAddress';
-import { quoted, readLinkHost } from './linkHost';
+import { faultIn, quoted, readLinkHost } from './linkHost';
+import { englishFaults, type FaultWords, type LinkFault } from './linkTexts';
 
 /** What a configuration link sets. */
 export interface CounterConfiguration {
@@ -18,14 +21,15 @@ export interface CounterConfiguration {
   readonly user?: string;
   /** "1" to "6". */
   readonly category?: string;
+  /** The language the counter's screens speak from then on. */
+  readonly lang?: LanguageCode;
 }
 
 /** A link read: what it sets, or why it sets nothing. */
 export type LinkReading =
-  | { readonly ok: true; readonly configuration: CounterConfiguration }
-  | { readonly ok: false; readonly error: string };
+  { readonly ok: true; readonly configuration: CounterConfiguration } | LinkFault;
 
-const PARAMETERS = ['host', 'port', 'user', 'category'] as const;
+const PARAMETERS = ['host', 'port', 'user', 'category', 'lang'] as const;
 type Parameter = (typeof PARAMETERS)[number];
 
 const isParameter = (name: string): name is Parameter =>
@@ -48,48 +52,56 @@ function decode(part: string): string | null {
 
 /**
  * Reads the query of a configuration link (with or without its leading "?"). Every value is
- * checked, and a message names the first one that is wrong.
+ * checked, and a message (in the language of `words`, English without it) names the first one
+ * that is wrong.
  *
  * @example
  * readConfigureQuery('host=192.168.1.20&port=1001&user=07')
  * // { ok: true, configuration: { host: '192.168.1.20', port: '1001', user: '07' } }
  */
-export function readConfigureQuery(query: string): LinkReading {
+export function readConfigureQuery(query: string, words: FaultWords = englishFaults): LinkReading {
+  const fault = faultIn(words);
   const values: Partial<Record<Parameter, string>> = {};
-  const fail = (error: string): LinkReading => ({ ok: false, error });
   for (const pair of query.replace(/^\?/, '').split('&')) {
     if (pair === '') continue;
     const equals = pair.indexOf('=');
     const name = decode(equals < 0 ? pair : pair.slice(0, equals));
     const value = decode(equals < 0 ? '' : pair.slice(equals + 1));
-    if (name === null || value === null)
-      return fail(`The link is not well formed: ${quoted(pair)}`);
-    if (!isParameter(name)) return fail(`The link has an unknown parameter: ${quoted(name)}`);
-    if (values[name] !== undefined) return fail(`The link gives "${name}" twice`);
+    if (name === null || value === null) return fault('link.malformed', { part: quoted(pair) });
+    if (!isParameter(name)) return fault('link.unknownParameter', { name: quoted(name) });
+    if (values[name] !== undefined) return fault('link.twice', { name });
     values[name] = value;
   }
 
-  const { host, port, user, category } = values;
-  const hostReading = readLinkHost(host ?? '');
-  if (!hostReading.ok) return fail(hostReading.error);
-  if (port === undefined) return fail('The link has no port');
+  const { host, port, user, category, lang } = values;
+  const hostReading = readLinkHost(host ?? '', words);
+  if (!hostReading.ok) return hostReading;
+  if (port === undefined) return fault('link.noPort');
   const portNumber = wholeNumberIn(port, 1, 65535);
-  if (portNumber === null) {
-    return fail(`The port ${quoted(port)} is not a whole number from 1 to 65535`);
-  }
+  if (portNumber === null) return fault('link.badPort', { port: quoted(port) });
   const configuration: { -readonly [K in keyof CounterConfiguration]: CounterConfiguration[K] } = {
     host: hostReading.host,
     port: String(portNumber),
   };
   if (user !== undefined) {
     const number = wholeNumberIn(user, 1, 16);
-    if (number === null) return fail(`The user ${quoted(user)} is not one from 01 to 16`);
+    if (number === null) return fault('link.badUser', { user: quoted(user) });
     configuration.user = String(number).padStart(2, '0');
   }
   if (category !== undefined) {
     const number = wholeNumberIn(category, 1, 6);
-    if (number === null) return fail(`The category ${quoted(category)} is not one from 1 to 6`);
+    if (number === null) return fault('link.badCategory', { category: quoted(category) });
     configuration.category = String(number);
+  }
+  if (lang !== undefined) {
+    const code = CHOSEN_LANGUAGES.find((known) => known === lang.toLowerCase());
+    if (code === undefined) {
+      return fault('link.badLanguage', {
+        language: quoted(lang),
+        languages: CHOSEN_LANGUAGES.join(', '),
+      });
+    }
+    configuration.lang = code;
   }
   return { ok: true, configuration };
 }

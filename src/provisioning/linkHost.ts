@@ -1,8 +1,8 @@
 import { ipAddressBytes } from '../platform/ipAddress';
+import { englishFaults, type FaultWords, type LinkFault } from './linkTexts';
 
 /** A link's host read: the host as the IP Address field takes it, or what is wrong with it. */
-export type HostReading =
-  { readonly ok: true; readonly host: string } | { readonly ok: false; readonly error: string };
+export type HostReading = { readonly ok: true; readonly host: string } | LinkFault;
 
 const MAX_HOST_LENGTH = 253;
 const MAX_LABEL_LENGTH = 63;
@@ -22,25 +22,37 @@ function codePoint(c: string): string {
   return `U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
 }
 
+/** Gives a link's fault in the language of `words`. */
+export type Fault = (key: Parameters<FaultWords>[0], values?: Record<string, string>) => LinkFault;
+
+/** The `Fault` that writes its messages with `words`. */
+export function faultIn(words: FaultWords): Fault {
+  return (key, values = {}) => ({ ok: false, error: words(key, values) });
+}
+
 const isIpv6 = (text: string): boolean =>
   HEX_OR_DOTS.test(text) && ipAddressBytes(text)?.length === 16;
 
 // A host name's labels, or what is wrong with them; `text` holds only letters, digits, "-", "_", ".".
-function labelFault(text: string): string | null {
+function labelFault(text: string, fault: Fault): LinkFault | null {
+  const host = quoted(text);
   const labels = text.split('.');
   for (const label of labels) {
-    if (label === '')
-      return `The host ${quoted(text)} has an empty label (two dots together, or a dot at an end)`;
+    if (label === '') return fault('link.emptyLabel', { host });
     if (label.length > MAX_LABEL_LENGTH) {
-      return `The host ${quoted(text)} has a label of ${label.length} characters; at most ${MAX_LABEL_LENGTH} are allowed`;
+      return fault('link.longLabel', {
+        host,
+        length: String(label.length),
+        max: String(MAX_LABEL_LENGTH),
+      });
     }
     if (label.startsWith('-') || label.endsWith('-')) {
-      return `The host ${quoted(text)} has a label that begins or ends with a hyphen: ${quoted(label)}`;
+      return fault('link.hyphenLabel', { host, label: quoted(label) });
     }
   }
   // A name that ends in a number would be read as an address by some resolvers and not by others.
   if (/^[0-9]+$/.test(labels.at(-1)!) && ipAddressBytes(text)?.length !== 4) {
-    return `The host ${quoted(text)} is not an IPv4 address (four numbers from 0 to 255, without leading zeros), and a host name cannot end in a number`;
+    return fault('link.endsInNumber', { host });
   }
   return null;
 }
@@ -54,36 +66,31 @@ function labelFault(text: string): string | null {
  * readLinkHost('[fd00::20]') // { ok: true, host: 'fd00::20' }
  * readLinkHost('a..b') // { ok: false, error: 'The host "a..b" has an empty label …' }
  */
-export function readLinkHost(text: string): HostReading {
-  const fail = (error: string): HostReading => ({ ok: false, error });
-  if (text === '') return fail('The link has no host');
+export function readLinkHost(text: string, words: FaultWords = englishFaults): HostReading {
+  const fault = faultIn(words);
+  if (text === '') return fault('link.noHost');
   if (text.length > MAX_HOST_LENGTH) {
-    return fail(
-      `The host is ${text.length} characters long; at most ${MAX_HOST_LENGTH} are allowed`,
-    );
+    return fault('link.hostTooLong', {
+      length: String(text.length),
+      max: String(MAX_HOST_LENGTH),
+    });
   }
+  const host = quoted(text);
   const bracketed = /^\[(.*)\]$/s.exec(text);
   if (bracketed) {
     const address = bracketed[1]!;
-    return isIpv6(address)
-      ? { ok: true, host: address }
-      : fail(`The host ${quoted(text)} has no IPv6 address in its brackets`);
+    return isIpv6(address) ? { ok: true, host: address } : fault('link.emptyBrackets', { host });
   }
-  if (isIpv6(text)) {
-    return fail(`The host ${quoted(text)} is an IPv6 address: write it in brackets, as [${text}]`);
-  }
+  if (isIpv6(text)) return fault('link.unbracketed', { host, address: text });
   const outsideAscii = [...text].find((c) => c > '\x7f');
   if (outsideAscii !== undefined) {
-    return fail(
-      `The host ${quoted(text)} has ${codePoint(outsideAscii)}, which is not ASCII: write a name in another script in its xn-- form`,
-    );
+    return fault('link.notAscii', { host, character: codePoint(outsideAscii) });
   }
-  if (/\s/.test(text)) return fail(`The host ${quoted(text)} has a space in it`);
+  if (/\s/.test(text)) return fault('link.space', { host });
   const stray = /[^a-z0-9._-]/i.exec(text)?.[0];
   if (stray !== undefined) {
-    const shown = PRINTABLE_ASCII.test(stray) ? `"${stray}"` : codePoint(stray);
-    return fail(`The host ${quoted(text)} has ${shown}, which no host name or address holds`);
+    const character = PRINTABLE_ASCII.test(stray) ? `"${stray}"` : codePoint(stray);
+    return fault('link.stray', { host, character });
   }
-  const fault = labelFault(text);
-  return fault === null ? { ok: true, host: text } : fail(fault);
+  return labelFault(text, fault) ?? { ok: true, host: text };
 }

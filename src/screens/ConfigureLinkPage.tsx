@@ -1,6 +1,10 @@
+import '../i18n/laterTexts';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { VarnelController } from '../counter_controller';
+import { useLanguageChoice } from '../i18n/LanguageContext';
+import { LANGUAGES } from '../i18n/languages';
+import { english, type Translate } from '../i18n/texts';
 import { hostPort } from '../platform/ipAddress';
 import { applyConfiguration } from '../provisioning/applyConfiguration';
 import { readConfigureQuery, type CounterConfiguration } from '../provisioning/configureLink';
@@ -11,13 +15,21 @@ import { useFocusOnArrival } from './common/keyboard';
 import { textSize } from './common/textSize';
 import { isOnTop } from './navigation';
 import { useTheme, type ScreenProps } from './stack/stackApi';
+import { useTexts } from '../i18n/useTexts';
 
-/** What the link sets, as the clerk confirms it; the parts the link leaves out are left out. */
-export function confirmationText({ host, port, user, category }: CounterConfiguration): string {
-  const parts = [`Server ${hostPort(host, port)}`];
-  if (user !== undefined) parts.push(`User ${user}`);
-  if (category !== undefined) parts.push(`Category ${category}`);
-  return `Set this counter up? ${parts.join(' · ')}`;
+/**
+ * What the link sets, as the clerk confirms it, in `t`'s language (English without it); the parts
+ * the link leaves out are left out. The language reads in its own name.
+ */
+export function confirmationText(
+  { host, port, user, category, lang }: CounterConfiguration,
+  t: Translate = english,
+): string {
+  const parts = [t('configure.server', { server: hostPort(host, port) })];
+  if (user !== undefined) parts.push(t('configure.user', { user }));
+  if (category !== undefined) parts.push(t('configure.category', { category }));
+  if (lang !== undefined) parts.push(t('configure.language', { language: LANGUAGES[lang].name }));
+  return t('configure.question', { parts: parts.join(' · ') });
 }
 
 /**
@@ -29,12 +41,15 @@ export function ConfigureLinkPage({ navigation, route }: ScreenProps<'ConfigureL
   const controller = useController(VarnelController);
   const run = useLoggedAction();
   const { colors } = useTheme();
-  const reading = readConfigureQuery(route.params.query);
+  const { t } = useTexts();
+  const language = useLanguageChoice();
+  const reading = readConfigureQuery(route.params.query, t);
   useFocusOnArrival();
 
   const apply = (configuration: CounterConfiguration): void =>
     run(async () => {
       await applyConfiguration(controller, configuration);
+      if (configuration.lang !== undefined) await language.choose(configuration.lang);
       if (!isOnTop(navigation, route.key)) return;
       // Above the first screen, as "Next" opens it on remembered settings.
       const { key, name } = navigation.getState().routes[0]!;
@@ -53,18 +68,22 @@ export function ConfigureLinkPage({ navigation, route }: ScreenProps<'ConfigureL
           aria-level={2}
           style={[styles.question, { color: colors.text }]}
         >
-          {confirmationText(reading.configuration)}
+          {confirmationText(reading.configuration, t)}
         </Text>
       ) : (
         <View accessible accessibilityRole="alert" style={styles.problem}>
           <Text style={styles.problemText}>{reading.error}</Text>
-          <Text style={styles.problemText}>This link changes nothing.</Text>
+          <Text style={styles.problemText}>{t('configure.changesNothing')}</Text>
         </View>
       )}
       {reading.ok ? (
-        <ActionButton label="Apply" onPress={() => apply(reading.configuration)} wide />
+        <ActionButton
+          label={t('configure.apply')}
+          onPress={() => apply(reading.configuration)}
+          wide
+        />
       ) : null}
-      <ActionButton label="Cancel" onPress={cancel} color="#757575" wide />
+      <ActionButton label={t('configure.cancel')} onPress={cancel} color="#757575" wide />
     </ScrollView>
   );
 }

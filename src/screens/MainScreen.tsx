@@ -23,11 +23,12 @@ import { useScreenKeptOn } from './counter/keepScreenOn';
 import type { NextGuard } from './counter/NextGuard';
 import { TicketPanel, WaitingSection } from './counter/QueuePanels';
 import { ShiftSummary } from './counter/ShiftSummary';
-import { STATUS_REGION } from './counter/statusRegion';
+import { statusRegion } from './counter/statusRegion';
 import { useTicketTitle } from './counter/ticketTitle';
 import { openScreen, type StackNavigation } from './navigation';
 import { useTheme, type ScreenProps } from './stack/stackApi';
 import { useOnFirstDisplay } from './visits';
+import { useTexts } from '../i18n/useTexts';
 
 /**
  * How long after a press Connect does nothing (as it does while its attempt is under way): each
@@ -41,6 +42,9 @@ export const NARROW_LAYOUT_UP_TO = 800;
  * NEXT is not cut off.
  */
 const SHORT_BODY_BELOW = 400;
+
+/** The version the title bar names. */
+const VERSION = '1.4.0.1';
 
 /** The screen the clerk works with: the queue's state, the controls and the status line. */
 export function VarnelPage({ navigation }: ScreenProps<'VarnelPage'>) {
@@ -81,6 +85,7 @@ function CounterTitleBar({
   navigation: StackNavigation;
 }) {
   const { colors } = useTheme();
+  const { t } = useTexts();
   const run = useLoggedAction();
   const top = useTitleBarTop();
   const connect = useQuietAfterPress(() => controller.connectToServer(), CONNECT_QUIET_MS);
@@ -93,22 +98,25 @@ function CounterTitleBar({
       ]}
     >
       <View style={[styles.titleSide, styles.logoSide]}>
-        <Image source={logo} accessibilityLabel="Varnel logo" style={styles.logo} />
+        <Image source={logo} accessibilityLabel={t('counter.logo')} style={styles.logo} />
       </View>
       <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-        Varnel Version 1.4.0.1
+        {t('counter.title', { version: VERSION })}
       </Text>
       <View style={[styles.titleSide, styles.actions]}>
         <IconButton
-          label="Settings"
+          label={t('counter.settings')}
           onPress={() => openScreen(navigation, 'IpConfigPage', 'replace')}
         >
           <GearIcon color={colors.text} />
         </IconButton>
-        <IconButton label="Connect" onPress={connect}>
+        <IconButton label={t('counter.connect')} onPress={connect}>
           <LinkIcon color={colors.text} />
         </IconButton>
-        <IconButton label="Disconnect" onPress={() => run(() => controller.disconnectFromServer())}>
+        <IconButton
+          label={t('counter.disconnect')}
+          onPress={() => run(() => controller.disconnectFromServer())}
+        >
           <PowerIcon color={colors.text} />
         </IconButton>
       </View>
@@ -215,8 +223,9 @@ const STATUS_UNFOLDED_MAX = 160;
 
 /** At most two lines, so that a long note does not push the controls up; a tap shows it all. */
 function StatusBar({ controller }: { controller: VarnelController }) {
+  const { t } = useTexts();
   return (
-    <View {...STATUS_REGION} style={styles.statusBar}>
+    <View {...statusRegion(t)} style={styles.statusBar}>
       <Unfolding lines={2} unfoldedMaxHeight={STATUS_UNFOLDED_MAX}>
         {(numberOfLines) => <StatusText controller={controller} numberOfLines={numberOfLines} />}
       </Unfolding>

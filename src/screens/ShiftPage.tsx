@@ -13,18 +13,21 @@ import { Selector } from './counter/Selector';
 import { CallRows } from './shift/CallRows';
 import type { ExportFormat } from './shift/exportCalls';
 import { shiftLine } from './shift/shiftSummary';
+import type { Translate } from '../i18n/texts';
 import { useTheme } from './stack/stackApi';
+import { useTexts } from '../i18n/useTexts';
 
 /** "This Shift": a day's calls at this counter, newest first, and their export; today's at first. */
 export function ShiftPage() {
   const { colors } = useTheme();
+  const { t } = useTexts();
   const { clock, log } = useAppServices().platform;
   const record = useController(ShiftRecord);
   const today = useObservable(record.day);
   const days = useObservable(record.days);
   const [picked] = useState(() => new ObservableValue(today));
   const day = useObservable(picked);
-  const { calls, failure: unread } = useCallsOf(record, day);
+  const { calls, failure: unread } = useCallsOf(record, day, t);
   const [failure, setFailure] = useState<string | null>(null);
   useFocusOnArrival();
 
@@ -36,32 +39,31 @@ export function ShiftPage() {
       await exportCalls(format, day, calls, clock.now());
     } catch (error) {
       log(`Failed to export the calls of ${day}: ${String(error)}`);
-      setFailure(`Could not export the calls of ${day}: ${String(error)}`);
+      setFailure(t('shift.exportFailed', { day, error: String(error) }));
     }
   };
 
   const isToday = day === today;
-  const named = isToday ? 'Today' : day;
+  const named = isToday ? t('shift.today') : day;
   return (
     <ScrollView role="main" contentContainerStyle={styles.page}>
       <View style={styles.day}>
         <Selector
-          label="Day"
+          label={t('shift.day')}
           items={[...new Set([today, ...days])].sort().reverse()}
           selected={picked}
           dense
         />
       </View>
       <Text style={[styles.line, { color: colors.text }]}>
-        {shiftLine(calls, named) ?? (isToday ? 'No calls yet today.' : `No calls on ${day}.`)}
+        {shiftLine(calls, named, t) ??
+          (isToday ? t('shift.noCallsToday') : t('shift.noCallsOn', { day }))}
       </Text>
-      <Text style={[styles.note, { color: colors.text }]}>
-        Counted on this counter from your NEXT presses.
-      </Text>
+      <Text style={[styles.note, { color: colors.text }]}>{t('shift.countedNote')}</Text>
       <View style={styles.export}>
         <View style={styles.buttons}>
-          <ActionButton label="Export as CSV" onPress={() => void exportDay('csv')} />
-          <ActionButton label="Export as spreadsheet" onPress={() => void exportDay('xlsx')} />
+          <ActionButton label={t('shift.exportCsv')} onPress={() => void exportDay('csv')} />
+          <ActionButton label={t('shift.exportXlsx')} onPress={() => void exportDay('xlsx')} />
         </View>
         {(failure ?? unread) !== null && (
           <Text role="alert" style={[styles.note, { color: colors.notification }]}>
@@ -71,7 +73,7 @@ export function ShiftPage() {
       </View>
       <CallRows
         calls={[...calls].reverse()}
-        label={isToday ? "Today's calls, newest first" : `Calls of ${day}, newest first`}
+        label={isToday ? t('shift.todaysCalls') : t('shift.callsOf', { day })}
         details
       />
     </ScrollView>
@@ -82,6 +84,7 @@ export function ShiftPage() {
 function useCallsOf(
   record: ShiftRecord,
   day: string,
+  t: Translate,
 ): { calls: readonly ShiftCall[]; failure: string | null } {
   const todays = useObservable(record.calls);
   const isToday = day === record.day.value;
@@ -100,13 +103,13 @@ function useCallsOf(
         setEarlier({
           day,
           calls: [],
-          failure: `Could not read the calls of ${day}: ${String(error)}`,
+          failure: t('shift.readFailed', { day, error: String(error) }),
         }),
     );
     return () => {
       current = false;
     };
-  }, [record, day, isToday]);
+  }, [record, day, isToday, t]);
   if (isToday) return { calls: todays, failure: null };
   return earlier?.day === day ? earlier : { calls: [], failure: null };
 }

@@ -1,4 +1,8 @@
-// The counter screen and its shift's screen, which only the counter screen opens, in one chunk:
-// apart, what both use would be a chunk of its own, one that the page loads before its first paint.
+// The screens past the first in one chunk, with their English texts: apart, what they share (the
+// selector, those texts) would be a chunk of its own, one that the page loads before its first
+// paint.
+import '../i18n/laterTexts';
+export { ConfigureLinkPage } from './ConfigureLinkPage';
+export { IpConfigPage } from './ipConfigScreen';
 export { VarnelPage } from './MainScreen';
 export { ShiftPage } from './ShiftPage';

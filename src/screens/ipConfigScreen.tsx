@@ -14,13 +14,16 @@ import { textSize } from './common/textSize';
 import { useOnForeground } from './common/useOnForeground';
 import { openScreen } from './navigation';
 import { useTheme, type ScreenProps } from './stack/stackApi';
+import { LanguageRow } from './LanguageRow';
 import { useOnFirstDisplay } from './visits';
+import { useTexts } from '../i18n/useTexts';
 
 /** Where the clerk enters the server's address and port, and connects. */
 export function IpConfigPage({ navigation }: ScreenProps<'IpConfigPage'>) {
   const controller = useController(VarnelController);
   const run = useLoggedAction();
   const { colors } = useTheme();
+  const { t } = useTexts();
   useFocusOnArrival();
   useLocalAddress(controller);
 
@@ -35,33 +38,39 @@ export function IpConfigPage({ navigation }: ScreenProps<'IpConfigPage'>) {
     <ScrollView role="main" contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
       <ObservedText
         source={controller.localIp}
-        prefix="Local IP: "
+        prefix={t('settings.localIp')}
         style={[styles.localIp, { color: colors.text }]}
       />
-      <OutlinedField model={controller.ipField} label="IP Address" hint="e.g. 192.168.1.50" />
+      <OutlinedField
+        model={controller.ipField}
+        label={t('settings.ipAddress')}
+        hint={t('settings.ipHint')}
+      />
       <OutlinedField
         model={controller.portField}
-        label="Port Number"
+        label={t('settings.port')}
         keyboardType="number-pad"
         onSubmit={connect}
       />
       <RememberMe controller={controller} />
       <ActionButton
-        label="Connect"
+        label={t('settings.connect')}
         icon={<LinkIcon color="#ffffff" size={20} />}
         onPress={connect}
         wide
       />
+      <LanguageRow />
     </ScrollView>
   );
 }
 
 function RememberMe({ controller }: { controller: VarnelController }) {
   const run = useLoggedAction();
+  const { t } = useTexts();
   const checked = useObservable(controller.rememberMe);
   return (
     <CheckboxRow
-      title="Remember me"
+      title={t('settings.rememberMe')}
       checked={checked}
       onChange={(value) => run(() => controller.updateRememberMe(value))}
     />
@@ -76,7 +85,10 @@ function useLocalAddress(controller: VarnelController): void {
   const { wifi, platform } = useAppServices();
   const read = useCallback(() => {
     wifi.localAddress().then(
-      (address) => (controller.localIp.value = address ?? 'Unknown IP'),
+      (address) =>
+        address === null
+          ? controller.localIp.say('localIp.unknown')
+          : (controller.localIp.value = address),
       (error: unknown) => platform.log(`Failed to read the local IP: ${String(error)}`),
     );
   }, [wifi, platform, controller]);

@@ -5,6 +5,7 @@ import { ActionButton } from './common/Buttons';
 import { textSize } from './common/textSize';
 import { useTheme } from './stack/stackApi';
 import { whenIdle } from './whenIdle';
+import { useTexts } from '../i18n/useTexts';
 
 /** A module fetched in a chunk of its own: asking loads it once; `loaded` has it once it came. */
 export interface Later<M> {
@@ -57,6 +58,7 @@ export function laterScreen<M, K extends keyof M>(load: () => Promise<M>, name: 
     const [failure, setFailure] = useState<string | null>(null);
     const [attempt, setAttempt] = useState(0);
     const { colors } = useTheme();
+    const { t } = useTexts();
     useEffect(() => {
       if (Screen) return undefined;
       let live = true;
@@ -73,10 +75,10 @@ export function laterScreen<M, K extends keyof M>(load: () => Promise<M>, name: 
     return (
       <View style={styles.failure}>
         <Text role="alert" style={[styles.text, { color: colors.text }]}>
-          This screen could not be loaded: {failure}
+          {t('later.failed', { error: failure })}
         </Text>
         <ActionButton
-          label="Try Again"
+          label={t('later.tryAgain')}
           onPress={() => {
             setFailure(null);
             setAttempt((count) => count + 1);

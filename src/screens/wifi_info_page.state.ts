@@ -10,15 +10,17 @@ import type { AppServices } from '../platform/AppServices';
 import type { WifiFacility, WifiNetwork } from '../platform/wifi';
 import type { ControllerRegistry } from '../state/ControllerRegistry';
 import { ObservableValue } from '../state/ObservableValue';
+import { PhrasedText } from '../state/PhrasedText';
+import { WIFI_TEXTS, type WifiKey } from './wifiTexts';
 
 /** The Wi-Fi status screen's own state; setting it up creates and registers the counter's controller. */
 export class _ShowWifiPageState {
   /** The current network's name, or a fixed word. */
-  readonly wifiName = new ObservableValue('Unknown');
+  readonly wifiName = new PhrasedText(WIFI_TEXTS, 'wifi.unknown');
   /** A progress bar is shown. */
   readonly isLoading = new ObservableValue(false);
   /** The highlighted message at the top; no box when empty. */
-  readonly infoMessage = new ObservableValue('');
+  readonly infoMessage = new PhrasedText(WIFI_TEXTS, 'wifi.none');
 
   private readonly wifi: WifiFacility;
   // The location permission was granted at the screen's first check.
@@ -38,14 +40,14 @@ export class _ShowWifiPageState {
   /** Asks for the location permission, then reads the network's name once it is granted. */
   async _checkPermissionAndGetWifi(): Promise<void> {
     this.isLoading.value = true;
-    this.infoMessage.value = 'Checking permissions...';
+    this.infoMessage.say('wifi.checkingPermissions');
     // A request that fails gives no answer, which counts as not granted.
     const granted = await this.wifi.requestLocationPermission().catch(() => false);
     this.permitted = granted;
     if (granted) {
       void this._getCurrentWifi();
     } else {
-      this.infoMessage.value = 'Location permission is required to read Wi-Fi info.';
+      this.infoMessage.say('wifi.permissionRequired');
       this.isLoading.value = false;
     }
   }
@@ -53,12 +55,18 @@ export class _ShowWifiPageState {
   /** Reads the current network's name, or says why it cannot be shown. */
   async _getCurrentWifi(): Promise<void> {
     try {
-      const [name, message] = shown(await this.wifi.currentNetwork());
-      this.wifiName.value = name;
-      this.infoMessage.value = message;
+      const network = await this.wifi.currentNetwork();
+      if (network.kind === 'named') {
+        this.wifiName.value = network.ssid;
+        this.infoMessage.say('wifi.none');
+      } else {
+        const [name, message] = shown(network);
+        this.wifiName.say(name);
+        this.infoMessage.say(message);
+      }
     } catch (error) {
-      this.wifiName.value = 'Error';
-      this.infoMessage.value = `Failed to get Wi-Fi: ${String(error)}`;
+      this.wifiName.say('wifi.error');
+      this.infoMessage.say('wifi.failed', { error: String(error) });
     }
     this.isLoading.value = false;
   }
@@ -78,16 +86,16 @@ export class _ShowWifiPageState {
   }
 }
 
-/** The name and the highlighted message for what the device told of its Wi-Fi. */
-function shown(network: WifiNetwork): [name: string, message: string] {
+/** The keys of the name and the highlighted message for a network the device cannot name. */
+function shown(
+  network: Exclude<WifiNetwork, { kind: 'named' }>,
+): [name: WifiKey, message: WifiKey] {
   switch (network.kind) {
-    case 'named':
-      return [network.ssid, ''];
     case 'nameWithheld':
-      return ['Unknown', "Turn on Location to show the Wi-Fi network's name."];
+      return ['wifi.unknown', 'wifi.turnOnLocation'];
     case 'none':
-      return ['Not Connected', ''];
+      return ['wifi.notConnected', 'wifi.none'];
     case 'unreadable':
-      return ['Unknown', "A browser cannot read the Wi-Fi network's name."];
+      return ['wifi.unknown', 'wifi.browserCannotRead'];
   }
 }

@@ -2,6 +2,8 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { VarnelController } from '../counter_controller';
+import { useSaid } from '../i18n/useSaid';
+import { NoWifiSettings } from '../platform/wifi';
 import { useController, useRegistry } from '../state/useController';
 import { useObservable } from '../state/useObservable';
 import { useAppServices, useLoggedAction } from './AppServicesContext';
@@ -15,6 +17,7 @@ import { openScreen } from './navigation';
 import { useTheme, type ScreenProps } from './stack/stackApi';
 import { useOnFirstDisplay, useVisitState } from './visits';
 import { _ShowWifiPageState } from './wifi_info_page.state';
+import { useTexts } from '../i18n/useTexts';
 
 /** The first screen: which Wi-Fi network the device is on, a way to its settings, and "Next". */
 export function ShowWifiPage({ navigation }: ScreenProps<'ShowWifiPage'>) {
@@ -25,6 +28,7 @@ export function ShowWifiPage({ navigation }: ScreenProps<'ShowWifiPage'>) {
   const controller = useController(VarnelController);
   const run = useLoggedAction();
   const { colors, fonts } = useTheme();
+  const { t } = useTexts();
   useFocusOnArrival();
 
   useOnFirstDisplay(() => void state._checkPermissionAndGetWifi());
@@ -50,11 +54,11 @@ export function ShowWifiPage({ navigation }: ScreenProps<'ShowWifiPage'>) {
         aria-level={2}
         style={[styles.heading, fonts.regular, { color: colors.text }]}
       >
-        Connected Wi-Fi:
+        {t('wifi.heading')}
       </Text>
       <ObservedText source={state.wifiName} style={[styles.wifiName, { color: colors.text }]} />
       <WifiSettingsButton state={state} />
-      <ActionButton label="Next" onPress={next} />
+      <ActionButton label={t('wifi.next')} onPress={next} />
     </ScrollView>
   );
 }
@@ -64,6 +68,7 @@ function WifiSettingsButton({ state }: { state: _ShowWifiPageState }) {
   const run = useLoggedAction();
   const { log } = useAppServices().platform;
   const { colors } = useTheme();
+  const { t } = useTexts();
   const [failure, setFailure] = useState('');
   const open = (): void =>
     run(async () => {
@@ -73,12 +78,16 @@ function WifiSettingsButton({ state }: { state: _ShowWifiPageState }) {
       } catch (error) {
         // Shown and logged here, so handled: the clerk can go on with Next.
         log(`Failed to open the Wi-Fi settings: ${String(error)}`);
-        setFailure(sentence(error instanceof Error ? error.message : String(error)));
+        setFailure(
+          error instanceof NoWifiSettings
+            ? t('wifi.browserCannotOpen')
+            : sentence(error instanceof Error ? error.message : String(error)),
+        );
       }
     });
   return (
     <>
-      <ActionButton label="Open Wi-Fi Settings" onPress={open} />
+      <ActionButton label={t('wifi.openSettings')} onPress={open} />
       {failure !== '' ? (
         <Text role="status" style={[styles.failure, { color: colors.text }]}>
           {failure}
@@ -94,11 +103,11 @@ function sentence(text: string): string {
 }
 
 function InfoBox({ state }: { state: _ShowWifiPageState }) {
-  const message = useObservable(state.infoMessage);
-  if (message === '') return null;
+  const said = useSaid();
+  if (useObservable(state.infoMessage) === '') return null;
   return (
     <View accessible accessibilityRole="alert" style={styles.infoBox}>
-      <Text style={styles.infoText}>{message}</Text>
+      <Text style={styles.infoText}>{said(state.infoMessage)}</Text>
     </View>
   );
 }

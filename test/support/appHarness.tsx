@@ -8,6 +8,7 @@ import type { IncomingLinks } from '../../src/platform/links';
 import { NOTICE_SHOWN_MS } from '../../src/platform/app/noticeTiming';
 import { NoticeBoard } from '../../src/platform/noticeBoard';
 import { createNodePlatform } from '../../src/platform/node';
+import { preferredLanguages } from '../../src/i18n/preferredLanguages';
 import type { WifiFacility } from '../../src/platform/wifi';
 import type { Screens } from '../../src/screens/navigation';
 import { LogLines } from './counterHarness';
@@ -29,6 +30,8 @@ export interface AppOptions {
   preferencesFile?: string;
   /** The address the app is started by. */
   initialLink?: string;
+  /** The device's languages, most preferred first; the device's own (English) without it. */
+  languages?: readonly string[];
 }
 
 /** Links as Android hands them over: the starting one, and `open` for each that comes later. */
@@ -63,6 +66,7 @@ export async function renderApp({
   stored = {},
   preferencesFile,
   initialLink,
+  languages,
 }: AppOptions = {}) {
   const clock = new ManualClock();
   const log = new LogLines();
@@ -73,9 +77,9 @@ export async function renderApp({
     clock,
     log: log.write,
     preferencesFile,
-    showNotice: (title, message) => {
+    showNotice: (title, message, keys) => {
       notices.push(`${title}: ${message}`);
-      board.show(title, message);
+      board.show(title, message, keys);
     },
   });
   const store = await platform.preferences();
@@ -92,10 +96,18 @@ export async function renderApp({
     ...wifi,
   };
   const links = new ScriptedLinks(initialLink ?? null);
-  const run = new AppRun({ platform, wifi: device, links, notices: board });
+  const run = new AppRun({
+    platform,
+    wifi: device,
+    links,
+    notices: board,
+    preferredLanguages: languages ? () => languages : preferredLanguages,
+  });
   const navigation = createNavigationContainerRef<Screens>();
   const mount = () => render(<MyApp run={run} navigationRef={navigation} />);
   let view = mount();
+  // A language other than English draws once its catalog has come.
+  await act(() => run.language.started);
   // The starting link is read once the stack is ready; it is opened before the test goes on.
   if (initialLink !== undefined) await act(() => links.initialUrl());
   return {
@@ -104,6 +116,7 @@ export async function renderApp({
     },
     platform,
     links,
+    language: run.language,
     clock,
     log,
     notices,

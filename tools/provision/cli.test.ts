@@ -102,6 +102,34 @@ describe('npm run provision', () => {
     expect(await readdir(folder)).toEqual(['sheet.html']);
   });
 
+  it('writes the links with lang= and the sheet in that language only when --lang is given', async () => {
+    const out = path.join(folder, 'sheet.html');
+    const run = await runProvision([...room, '--users', '2-3', '--lang', 'de', '--out', out]);
+    expect(run.code).toBe(0);
+    const sheet = await readFile(out, 'utf8');
+    expect(sheet).toContain('<html lang="de" dir="ltr">');
+    expect(sheet).toContain(
+      '<h1>Varnel-Schalter · Server 192.168.1.20:1001 · Sprache Deutsch</h1>',
+    );
+    expect(sheet).toContain('<p class="caption">Benutzer</p>');
+    expect(sheet).toContain(
+      `href="${configureLink({ host: '192.168.1.20', port: '1001', user: '02', lang: 'de' }).replace(/&/g, '&amp;')}"`,
+    );
+
+    await runProvision([...room, '--users', '2', '--out', out]);
+    const english = await readFile(out, 'utf8');
+    expect(english).toContain('<html lang="en" dir="ltr">');
+    expect(english).not.toMatch(/(\?|&amp;)lang=/);
+  });
+
+  it('writes an Arabic sheet right to left', async () => {
+    const out = path.join(folder, 'sheet.html');
+    expect((await runProvision([...room, '--users', '1', '--lang', 'ar', '--out', out])).code).toBe(
+      0,
+    );
+    expect(await readFile(out, 'utf8')).toContain('<html lang="ar" dir="rtl">');
+  });
+
   it("prints one counter's code in the terminal, which reads back as its browser link", async () => {
     const run = await runProvision([
       ...room,
@@ -188,6 +216,11 @@ describe('npm run provision', () => {
     [
       [...room, '--port', '65536', '--users', '1', ...out()],
       'The port "65536" is not a whole number from 1 to 65535',
+      usage,
+    ],
+    [
+      [...room, '--users', '1', '--lang', 'nl', ...out()],
+      'The language "nl" is not one of en, de, fr, es, pt, ar',
       usage,
     ],
     [[...room, '--users', '0-16', ...out()], '--users takes users from 1 to 16, not "0-16"', usage],

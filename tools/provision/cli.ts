@@ -54,7 +54,7 @@ async function main(): Promise<void> {
   }
   const [first] = request.cards;
   if (request.out === undefined) {
-    if (first) process.stdout.write(await terminalCard(first.user, first.link));
+    if (first) process.stdout.write(await terminalCard(first.user, first.link, request.lang));
     return;
   }
   await writeWhole(request.out, await sheetHtml(request));

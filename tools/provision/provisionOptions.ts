@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 
+import type { LanguageCode } from '../../src/i18n/languages';
 import { hostPort } from '../../src/platform/ipAddress';
 import { configureLink, readConfigureQuery } from '../../src/provisioning/configureLink';
 import { UsageError } from '../commandLine';
@@ -17,6 +18,8 @@ export interface ProvisionRequest {
   readonly server: string;
   /** The category every card sets, when one was given. */
   readonly category?: string;
+  /** The language every card sets and the sheet is written in, when one was given. */
+  readonly lang?: LanguageCode;
   readonly cards: readonly CounterCard[];
   /** The sheet to write; undefined when the one card's code goes to the terminal. */
   readonly out?: string;
@@ -28,6 +31,8 @@ export const USAGE = `Usage: npm run provision -- --host HOST --port PORT --user
   --port N          the queue server's port, 1 to 65535
   --users N[-M]     the counters: one user (7) or a range (1-16), from 1 to 16
   --category C      the category the counters start on, 1 to 6 (default: each keeps its own)
+  --lang L          the language the counters' screens speak, en, de, fr, es, pt or ar, and
+                    the sheet's (default: each keeps its own; the sheet in English)
   --web URL         the browser preview's address (such as http://192.168.1.5:8080): the codes
                     open the counter in a browser instead of the Android app
   --out FILE        the printable sheet to write (an HTML page for A4 or Letter)
@@ -95,6 +100,7 @@ export function readProvisionRequest(args: readonly string[]): ProvisionRequest 
         port: { type: 'string' },
         users: { type: 'string' },
         category: { type: 'string' },
+        lang: { type: 'string' },
         web: { type: 'string' },
         out: { type: 'string' },
         terminal: { type: 'boolean' },
@@ -128,6 +134,8 @@ export function readProvisionRequest(args: readonly string[]): ProvisionRequest 
   // The server and the category are read as the app reads a link, so that the two agree.
   const given = new URLSearchParams({ host, port });
   if (values.category !== undefined) given.set('category', values.category);
+  // Only when asked for: a counter not yet updated refuses a parameter it does not know.
+  if (values.lang !== undefined) given.set('lang', values.lang);
   const reading = readConfigureQuery(given.toString());
   if (!reading.ok) throw new UsageError(reading.error);
   const server = reading.configuration;
@@ -138,6 +146,7 @@ export function readProvisionRequest(args: readonly string[]): ProvisionRequest 
   return {
     server: hostPort(server.host, server.port),
     category: server.category,
+    lang: server.lang,
     cards,
     out: values.terminal ? undefined : values.out,
   };

@@ -1,5 +1,8 @@
+import '../../src/i18n/laterTexts';
 import QRCode from 'qrcode';
 
+import { LANGUAGES, type LanguageCode } from '../../src/i18n/languages';
+import { translatorOf, type Translate } from '../../src/i18n/texts';
 import type { ProvisionRequest } from './provisionOptions';
 
 const escapes: Record<string, string> = {
@@ -48,31 +51,35 @@ function linkParts(link: string): string {
 }
 
 /** A card: the user in large type, the code of its link, and the link in text below it. */
-async function cardHtml(user: string, link: string): Promise<string> {
+async function cardHtml(user: string, link: string, t: Translate): Promise<string> {
   const code = await QRCode.toString(link, { type: 'svg', errorCorrectionLevel: 'M', margin: 4 });
   return `<section class="card" data-user="${user}">
-  <p class="caption">User</p>
+  <p class="caption">${escaped(t('sheet.user'))}</p>
   <p class="user">${user}</p>
-  <div class="code" role="img" aria-label="Code of the link for user ${user}">${code}</div>
+  <div class="code" role="img" aria-label="${escaped(t('sheet.codeFor', { user }))}">${code}</div>
   <a class="link" href="${escaped(link)}">${linkParts(link)}</a>
 </section>`;
 }
 
-/** The printable page of `request`'s cards, one per counter. */
+/** The printable page of `request`'s cards, one per counter, in its language (else English). */
 export async function sheetHtml(request: ProvisionRequest): Promise<string> {
-  const cards = await Promise.all(request.cards.map(({ user, link }) => cardHtml(user, link)));
-  const setting = `Server ${request.server}${request.category ? ` · Category ${request.category}` : ''}`;
+  const lang = request.lang ?? 'en';
+  const t = await translatorOf(lang);
+  const cards = await Promise.all(request.cards.map(({ user, link }) => cardHtml(user, link, t)));
+  const parts = [t('configure.server', { server: request.server })];
+  if (request.category) parts.push(t('configure.category', { category: request.category }));
+  if (request.lang) parts.push(t('configure.language', { language: LANGUAGES[request.lang].name }));
   return `<!doctype html>
-<html lang="en">
+<html lang="${lang}" dir="${LANGUAGES[lang].dir}">
 <head>
 <meta charset="utf-8">
-<title>Varnel counters · ${escaped(request.server)}</title>
+<title>${escaped(t('sheet.title', { setting: request.server }))}</title>
 <style>${STYLE}</style>
 </head>
 <body>
 <header>
-  <h1>Varnel counters · ${escaped(setting)}</h1>
-  <p>On each tablet, scan its card with the camera app, check what it will set, and press Apply.</p>
+  <h1>${escaped(t('sheet.title', { setting: parts.join(' · ') }))}</h1>
+  <p>${escaped(t('sheet.instructions', { apply: t('configure.apply') }))}</p>
 </header>
 <main class="cards">
 ${cards.join('\n')}
@@ -83,7 +90,12 @@ ${cards.join('\n')}
 }
 
 /** The one counter's card for a terminal: its user, its code in block characters, its link. */
-export async function terminalCard(user: string, link: string): Promise<string> {
+export async function terminalCard(
+  user: string,
+  link: string,
+  lang: LanguageCode = 'en',
+): Promise<string> {
   const code = await QRCode.toString(link, { type: 'terminal', small: true });
-  return `User ${user}\n${code}\n${link}\n`;
+  const t = await translatorOf(lang);
+  return `${t('sheet.user')} ${user}\n${code}\n${link}\n`;
 }

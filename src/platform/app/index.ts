@@ -1,4 +1,5 @@
 import { applicationId } from '../../buildSettings';
+import { preferredLanguages } from '../../i18n/preferredLanguages';
 import type { AppServices } from '../AppServices';
 import { eventLoopTimers } from '../eventLoopTimers';
 import { NoticeBoard } from '../noticeBoard';
@@ -26,12 +27,13 @@ export function createAppServices(): AppServices {
       preferences: async () => asyncStoragePreferences,
       hostChannel,
       lifecycle: new AppStateLifecycle(),
-      showNotice: (title, message) => notices.show(title, message),
+      showNotice: (title, message, keys) => notices.show(title, message, keys),
       log: appLog,
       applicationId,
     },
     wifi: deviceWifi,
     links: createIncomingLinks(),
     notices,
+    preferredLanguages,
   };
 }

@@ -1,4 +1,4 @@
-import type { WifiFacility } from '../wifi';
+import { NoWifiSettings, type WifiFacility } from '../wifi';
 
 /** A browser's view of Wi-Fi: no permission to ask for, no network name, no settings to open. */
 export const deviceWifi: WifiFacility = {
@@ -6,6 +6,5 @@ export const deviceWifi: WifiFacility = {
   currentNetwork: async () => ({ kind: 'unreadable' }),
   // A page cannot see the device's addresses.
   localAddress: async () => null,
-  openWifiSettings: () =>
-    Promise.reject(new Error("A browser cannot open the device's Wi-Fi settings")),
+  openWifiSettings: () => Promise.reject(new NoWifiSettings()),
 };

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textSize } from './textSize';
+import { useTexts } from '../../i18n/useTexts';
 
 /**
  * A bubble below the control showing `text` while the pointer rests on it or it has the focus, or
@@ -82,7 +83,8 @@ export function ActionButton({
   /** With less space around it. */
   dense?: boolean;
 }) {
-  const tooltip = useTooltip(shortcut && `${label} (shortcut: ${shortcut})`);
+  const { t } = useTexts();
+  const tooltip = useTooltip(shortcut && t('button.shortcut', { label, shortcut }));
   return (
     <Pressable
       accessibilityRole="button"

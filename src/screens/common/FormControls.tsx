@@ -58,7 +58,8 @@ export function OutlinedField({
         keyboardType={keyboardType}
         autoCapitalize="none"
         autoCorrect={false}
-        style={[styles.input, { color: colors.text }]}
+        // It takes addresses and ports, which read left to right in every language.
+        style={[styles.input, styles.leftToRight, { color: colors.text }]}
       />
     </View>
   );
@@ -101,6 +102,7 @@ export function CheckboxRow({
 }
 
 const styles = StyleSheet.create({
+  leftToRight: { writingDirection: 'ltr' },
   outline: { borderWidth: 1, borderRadius: 6, marginTop: 18, paddingHorizontal: 12 },
   label: { position: 'absolute', top: -10, left: 8, paddingHorizontal: 4, fontSize: textSize(12) },
   // The outline shows the focus; a browser's own focus ring would draw a second one inside it (a

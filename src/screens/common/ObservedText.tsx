@@ -1,11 +1,13 @@
 import { Text } from 'react-native';
 
+import { useSaid } from '../../i18n/useSaid';
 import type { ObservableValue } from '../../state/ObservableValue';
 import { useObservable } from '../../state/useObservable';
 import { observedLine, type ObservedTextProps } from './observedLine';
 
 /**
- * A text that shows `prefix` and the current value of `source`, and alone redraws when it changes.
+ * A text that shows `prefix` and the current value of `source` (in the screens' language where it
+ * is one the app writes itself), and alone redraws when it changes.
  * With `holdLine`, an empty value still takes a line, so the box around it keeps its height.
  */
 export function ObservedText({
@@ -34,5 +36,6 @@ function ObservedValue({
   prefix: string;
   holdLine: boolean;
 }) {
-  return observedLine(prefix, useObservable(source), holdLine);
+  useObservable(source);
+  return observedLine(prefix, useSaid()(source), holdLine);
 }

@@ -1,11 +1,13 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Text } from 'react-native';
 
+import { useSaid } from '../../i18n/useSaid';
 import { observedLine, type ObservedTextProps } from './observedLine';
 
 /**
- * A text that shows `prefix` and the current value of `source`. With `holdLine`, an empty value
- * still takes a line, so the box around it keeps its height.
+ * A text that shows `prefix` and the current value of `source` (in the screens' language where it
+ * is one the app writes itself). With `holdLine`, an empty value still takes a line, so the box
+ * around it keeps its height.
  *
  * In a browser the text follows its source directly, as the page title does: a new value (a new
  * ticket, each status document's note) goes into the page as it is set, and React renders and
@@ -19,11 +21,12 @@ export function ObservedText({
   holdLine = false,
   ...props
 }: ObservedTextProps) {
-  const [first] = useState(() => observedLine(prefix, source.value, holdLine));
+  const said = useSaid();
+  const [first] = useState(() => observedLine(prefix, said(source), holdLine));
   const shownIn = useRef<HTMLElement | null>(null);
   const show = useCallback(() => {
-    if (shownIn.current) write(shownIn.current, observedLine(prefix, source.value, holdLine));
-  }, [source, prefix, holdLine]);
+    if (shownIn.current) write(shownIn.current, observedLine(prefix, said(source), holdLine));
+  }, [source, prefix, holdLine, said]);
   // React Native for Web's `Text` is the element itself.
   const attach = useCallback(
     (element: Text | null) => {

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-
 
 import { useTheme } from '../stack/stackApi';
 import { textSize } from './textSize';
+import { useTexts } from '../../i18n/useTexts';
 
 type ScrollingPartProps = Omit<ScrollViewProps, 'onLayout' | 'onContentSizeChange' | 'onScroll'> & {
   /** Shows at each edge beyond which more lies a cue that says so ("▾ More below"). */
@@ -50,6 +51,7 @@ export function ScrollingPart({ cues = false, style, testID, ...props }: Scrolli
 /** "More" and an arrow at one edge of a scrolling part, over what it holds, letting taps through. */
 function MoreCue({ edge }: { edge: 'top' | 'bottom' }) {
   const { colors } = useTheme();
+  const { t } = useTexts();
   return (
     <View
       aria-hidden
@@ -61,7 +63,7 @@ function MoreCue({ edge }: { edge: 'top' | 'bottom' }) {
       ]}
     >
       <Text style={[styles.cueText, { color: colors.text }]}>
-        {edge === 'top' ? '▴ More above' : '▾ More below'}
+        {t(edge === 'top' ? 'scroll.moreAbove' : 'scroll.moreBelow')}
       </Text>
     </View>
   );

@@ -2,16 +2,17 @@ import { useEffect } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { ArrivalAlert } from '../../counter_controller';
+import { en } from '../../i18n/catalogs/en';
 import { useController } from '../../state/useController';
 import { useObservable } from '../../state/useObservable';
 import { useLoggedAction } from '../AppServicesContext';
 import { textSize } from '../common/textSize';
 import { useTheme } from '../stack/stackApi';
 import { allowSound, signalArrival, useSoundAllowed } from './arrivalSignal';
+import { useTexts } from '../../i18n/useTexts';
 
-const LABEL = 'Alert me when a customer arrives';
-/** Said under the switch while the page may not play the tone yet. */
-export const SOUND_WAITS_FOR_TAP = 'Tap anywhere on the page to let the alert sound';
+/** Said under the switch while the page may not play the tone yet, in English. */
+export const SOUND_WAITS_FOR_TAP = en['arrival.tapForSound'];
 
 /** The clerk's switch of the arrival alert; the tap that switches it on lets a browser sound it. */
 export function ArrivalSwitch() {
@@ -20,21 +21,23 @@ export function ArrivalSwitch() {
   const enabled = useObservable(alert.enabled);
   const soundAllowed = useSoundAllowed(enabled);
   const run = useLoggedAction();
+  const { t } = useTexts();
+  const label = t('arrival.label');
   return (
     <View style={styles.block}>
       <View style={styles.row}>
         <Switch
-          accessibilityLabel={LABEL}
+          accessibilityLabel={label}
           value={enabled}
           onValueChange={(value) => {
             if (value) allowSound();
             run(() => alert.setEnabled(value));
           }}
         />
-        <Text style={[styles.label, { color: colors.text }]}>{LABEL}</Text>
+        <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
       </View>
       {!soundAllowed && (
-        <Text style={[styles.note, { color: colors.text }]}>{SOUND_WAITS_FOR_TAP}</Text>
+        <Text style={[styles.note, { color: colors.text }]}>{t('arrival.tapForSound')}</Text>
       )}
     </View>
   );

@@ -8,6 +8,7 @@ import { useAppServices } from '../AppServicesContext';
 import { textSize } from '../common/textSize';
 import { Unfolding } from '../common/Unfolding';
 import { useVisitState } from '../visits';
+import { useTexts } from '../../i18n/useTexts';
 import {
   BAND_COLOURS,
   bandWords,
@@ -27,7 +28,12 @@ export function ConnectionBand({ state, unanswered, quickHangUps }: BandSources)
   const unansweredSeconds = useObservable(unanswered);
   const secondsLeft = useSecondsLeft(current, useAppServices().platform);
   const hungUpAtOnce = useObservable(quickHangUps);
-  const { text, compact, tone, urgent } = bandWords(current, { unansweredSeconds, hungUpAtOnce });
+  const { t } = useTexts();
+  const { text, compact, tone, urgent } = bandWords(
+    current,
+    { unansweredSeconds, hungUpAtOnce },
+    t,
+  );
   const narrow = useWindowDimensions().width < COMPACT_BELOW;
   const colours = BAND_COLOURS[tone];
   // A retry is armed only without a connection, the silence counted only with one.
@@ -41,7 +47,7 @@ export function ConnectionBand({ state, unanswered, quickHangUps }: BandSources)
     <View
       testID="connection-band"
       role="region"
-      aria-label="Connection"
+      aria-label={t('band.region')}
       style={{ backgroundColor: colours.fill }}
     >
       {/* One line, so that a long cause does not push the controls down; a tap shows it all. */}

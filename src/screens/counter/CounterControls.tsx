@@ -15,11 +15,12 @@ import { announcedUserWords } from './announcedUser';
 import { INSTRUCTION_KEYS, useInstructionShortcuts } from './instructionShortcuts';
 import { NextGuard } from './NextGuard';
 import { Selector } from './Selector';
+import { useTexts } from '../../i18n/useTexts';
 
 const INSTRUCTIONS: ReadonlyArray<{ label: string; type: InstructionType; color: string }> = [
-  { label: 'REFRESH', type: 'REFRESH', color: '#ffeb3b' },
-  { label: 'RECALL', type: 'RECALL', color: '#81d4fa' },
-  { label: 'NEXT', type: 'CALL_NEXT', color: '#4caf50' },
+  { label: 'controls.refresh', type: 'REFRESH', color: '#ffeb3b' },
+  { label: 'controls.recall', type: 'RECALL', color: '#81d4fa' },
+  { label: 'controls.next', type: 'CALL_NEXT', color: '#4caf50' },
 ];
 
 /**
@@ -52,17 +53,18 @@ export function CounterControls({
     [run, controller, guard],
   );
   useInstructionShortcuts(send);
+  const { t } = useTexts();
   return (
     <View style={[styles.column, dense && styles.denseColumn]}>
       <View style={dense ? styles.denseFields : styles.fields}>
         <ChoiceField
-          label="Category"
+          label={t('controls.category')}
           items={CATEGORY_ITEMS}
           selected={controller.selectedCategory}
           dense={dense}
         />
         <ChoiceField
-          label="User"
+          label={t('controls.user')}
           items={USER_ITEMS}
           selected={controller.selectedUser}
           dense={dense}
@@ -71,7 +73,7 @@ export function CounterControls({
       {INSTRUCTIONS.map(({ label, type, color }) => (
         <InstructionButton
           key={type}
-          label={label}
+          label={t(label)}
           color={color}
           shortcut={INSTRUCTION_KEYS[type]}
           onPress={() => send(type)}
@@ -87,10 +89,12 @@ export function CounterControls({
 /** Says so while the server knows the clerk as another user than the one selected. */
 function AnnouncedUser({ controller }: { controller: VarnelController }) {
   const { colors } = useTheme();
+  const { t } = useTexts();
   const words = announcedUserWords(
     useObservable(controller.isConnected),
     useObservable(controller.announcedUser),
     useObservable(controller.selectedUser),
+    t,
   );
   return words === '' ? null : (
     <Text style={[styles.announced, { color: colors.text }]}>{words}</Text>
@@ -110,10 +114,11 @@ function ChoiceField({
   dense: boolean;
 }) {
   const { colors } = useTheme();
+  const { t } = useTexts();
   return (
     <View style={[styles.row, dense && styles.denseRow]}>
       <Text style={[styles.label, dense && styles.denseLabel, { color: colors.text }]}>
-        {`${label}: `}
+        {t('controls.fieldLabel', { label })}
       </Text>
       <Selector label={label} items={items} selected={selected} dense={dense} />
     </View>

@@ -11,8 +11,10 @@ import { SpokenAs } from '../common/SpokenAs';
 import { textSize } from '../common/textSize';
 import { useTheme } from '../stack/stackApi';
 import { ArrivalFlash } from './ArrivalFlash';
-import { NOT_CURRENT, NOT_CURRENT_UNREADABLE } from './notCurrentText';
 import { ServingLine } from './ServingLine';
+import { translator } from '../../i18n/texts';
+import { said } from '../../i18n/useSaid';
+import { useTexts } from '../../i18n/useTexts';
 
 /** The category box, the ticket box and their caption; `dense` with less space between. */
 export function TicketPanel({
@@ -23,11 +25,12 @@ export function TicketPanel({
   dense?: boolean;
 }) {
   const { colors, dark } = useTheme();
+  const { t } = useTexts();
   const { current, unreadableOnly } = useController(ShownValues);
   return (
     <View
       role="region"
-      aria-label="Ticket"
+      aria-label={t('queue.ticketRegion')}
       style={[styles.ticketPanel, dense && styles.densePanel]}
     >
       <CurrentView current={current} style={styles.categoryBox}>
@@ -41,14 +44,14 @@ export function TicketPanel({
           <ObservedText
             source={controller.queueNumber}
             holdLine
-            accessibilityLabel="Ticket number"
+            accessibilityLabel={t('queue.ticketNumber')}
             style={styles.ticket}
           />
         </TicketWords>
       </CurrentView>
       <ServingLine />
       <NotCurrentNotice current={current} unreadableOnly={unreadableOnly} color={colors.text} />
-      <Text style={[styles.caption, { color: colors.text }]}>Your Category Number</Text>
+      <Text style={[styles.caption, { color: colors.text }]}>{t('queue.caption')}</Text>
     </View>
   );
 }
@@ -65,10 +68,14 @@ function TicketWords({
   children: ReactNode;
 }) {
   const { queueNumber, categoryName } = controller;
-  const words = useDerivedValue([queueNumber, categoryName], () =>
-    [`Ticket ${queueNumber.value}`.trim(), categoryName.value]
+  // The language is a source too: a change of it says the words anew.
+  const words = useDerivedValue([queueNumber, categoryName, translator], () =>
+    [
+      translator.value('queue.ticketWords', { ticket: queueNumber.value }).trim(),
+      said(categoryName, translator.value),
+    ]
       .filter((part) => part !== '')
-      .join(', '),
+      .join(translator.value('common.listSeparator')),
   );
   return (
     <SpokenAs words={words} aria-live="polite" accessibilityLiveRegion="polite">
@@ -86,13 +93,20 @@ export function WaitingSection({
   dense?: boolean;
 }) {
   const { colors, dark } = useTheme();
+  const { t } = useTexts();
   const { current } = useController(ShownValues);
   return (
-    <View role="region" aria-label="Waiting" style={dense ? styles.denseWaiting : styles.waiting}>
+    <View
+      role="region"
+      aria-label={t('queue.waitingRegion')}
+      style={dense ? styles.denseWaiting : styles.waiting}
+    >
       {/* Dark grey on a dark background would be hard to read: a lighter grey there. */}
-      <Text style={[styles.pos, { color: dark ? '#9e9e9e' : '#616161' }]}>POS #1</Text>
+      <Text style={[styles.pos, { color: dark ? '#9e9e9e' : '#616161' }]}>{t('queue.pos')}</Text>
       <PeopleWaitingWords controller={controller}>
-        <Text style={[styles.waitingLabel, { color: colors.text }]}>People Waiting: </Text>
+        <Text style={[styles.waitingLabel, { color: colors.text }]}>
+          {t('queue.peopleWaitingLabel')}
+        </Text>
         <ArrivalFlash>
           <CurrentView
             current={current}
@@ -101,7 +115,7 @@ export function WaitingSection({
             <ObservedText
               source={controller.peopleWaiting}
               holdLine
-              accessibilityLabel="People waiting"
+              accessibilityLabel={t('queue.peopleWaitingName')}
               style={[styles.waitingCount, { color: colors.text }]}
             />
           </CurrentView>
@@ -120,7 +134,9 @@ function PeopleWaitingWords({
   children: ReactNode;
 }) {
   const { peopleWaiting } = controller;
-  const words = useDerivedValue([peopleWaiting], () => `People Waiting: ${peopleWaiting.value}`);
+  const words = useDerivedValue([peopleWaiting, translator], () =>
+    translator.value('queue.peopleWaitingWords', { waiting: peopleWaiting.value }),
+  );
   return (
     <SpokenAs words={words} style={styles.waitingRow}>
       {children}
@@ -154,6 +170,7 @@ function NotCurrentNotice({
 }) {
   const isCurrent = useObservable(current);
   const unreadable = useObservable(unreadableOnly);
+  const { t } = useTexts();
   return (
     <Text
       aria-hidden={isCurrent}
@@ -161,7 +178,7 @@ function NotCurrentNotice({
       importantForAccessibility={isCurrent ? 'no-hide-descendants' : 'auto'}
       style={[styles.notCurrentText, { color }, isCurrent && styles.unseen]}
     >
-      {unreadable ? NOT_CURRENT_UNREADABLE : NOT_CURRENT}
+      {t(unreadable ? 'counter.notCurrentUnreadable' : 'counter.notCurrent')}
     </Text>
   );
 }

@@ -8,32 +8,39 @@ import { useLayerPadding } from '../common/SafeSides';
 import { ScrollingPart } from '../common/ScrollingPart';
 import { textSize } from '../common/textSize';
 import { useTheme } from '../stack/stackApi';
+import { useTexts } from '../../i18n/useTexts';
 
 /**
  * A framed drop-down: shows the chosen item of `items`, and on a tap (or Enter or Space) offers them
- * all in a list.
+ * all in a list; a pick goes into `selected`, or to `onChoose` where one is given.
  */
-export function Selector({
+export function Selector<Item extends string>({
   label,
   items,
   selected,
   dense = false,
+  itemText = (item) => item,
+  onChoose = (item) => (selected.value = item),
 }: {
   label: string;
-  items: readonly string[];
-  selected: ObservableValue<string>;
+  items: readonly Item[];
+  selected: ObservableValue<Item>;
   /** Only as high as a touch target needs, for a short body. */
   dense?: boolean;
+  /** How an item reads; as it is without this. */
+  itemText?: (item: Item) => string;
+  onChoose?: (item: Item) => void;
 }) {
   const { colors } = useTheme();
+  const { t } = useTexts();
   const value = useObservable(selected);
   const [open, setOpen] = useState(false);
   const list = useRef<View>(null);
   const dialog = useId();
   const clear = useLayerPadding(SCRIM_MARGIN);
   useListKeys(open, list);
-  const choose = (item: string): void => {
-    selected.value = item;
+  const choose = (item: Item): void => {
+    onChoose(item);
     setOpen(false);
   };
   return (
@@ -41,7 +48,7 @@ export function Selector({
       <Pressable
         accessibilityRole="combobox"
         accessibilityLabel={label}
-        accessibilityValue={{ text: value }}
+        accessibilityValue={{ text: itemText(value) }}
         aria-expanded={open}
         aria-haspopup="dialog"
         aria-controls={open ? dialog : undefined}
@@ -49,7 +56,7 @@ export function Selector({
         {...spacePresses(() => setOpen(true))}
         style={[styles.frame, dense && styles.denseFrame, { borderColor: colors.border }]}
       >
-        <Text style={[styles.value, { color: colors.text }]}>{value}</Text>
+        <Text style={[styles.value, { color: colors.text }]}>{itemText(value)}</Text>
         <Text style={[styles.arrow, { color: colors.text }]}>▾</Text>
       </Pressable>
       {/* No fade, and the list's items go with the pick itself: a key pressed right after it is
@@ -67,7 +74,7 @@ export function Selector({
         {/* A tap outside the list closes it and keeps the choice. */}
         {open ? (
           <Pressable
-            accessibilityLabel={`Close ${label} list`}
+            accessibilityLabel={t('selector.close', { label })}
             style={[styles.scrim, clear]}
             onPress={() => setOpen(false)}
           >
@@ -87,13 +94,13 @@ export function Selector({
                   <Pressable
                     key={item}
                     role="radio"
-                    accessibilityLabel={item}
+                    accessibilityLabel={itemText(item)}
                     aria-checked={item === value}
                     onPress={() => choose(item)}
                     {...spacePresses(() => choose(item))}
                     style={[styles.item, item === value && { backgroundColor: colors.border }]}
                   >
-                    <Text style={[styles.itemText, { color: colors.text }]}>{item}</Text>
+                    <Text style={[styles.itemText, { color: colors.text }]}>{itemText(item)}</Text>
                   </Pressable>
                 ))}
               </ScrollingPart>

@@ -7,6 +7,7 @@ import { useObservable } from '../../state/useObservable';
 import { textSize } from '../common/textSize';
 import { useTheme } from '../stack/stackApi';
 import { useClockNow } from './useClockNow';
+import { useTexts } from '../../i18n/useTexts';
 
 // A browser collapses a plain space to nothing; a no-break space holds the line's height.
 const KEEP_LINE = '\u00a0';
@@ -17,12 +18,18 @@ const KEEP_LINE = '\u00a0';
  */
 export function ServingLine() {
   const { colors } = useTheme();
+  const { t } = useTexts();
   const last = useObservable(useController(ShiftRecord).calls).at(-1);
   const now = useClockNow(last?.servedUntil === null);
   return (
     <View style={styles.line}>
       <Text testID="serving-line" numberOfLines={1} style={[styles.text, { color: colors.text }]}>
-        {last ? `Serving ${last.ticket} for ${formatDuration(servingMs(last, now))}` : KEEP_LINE}
+        {last
+          ? t('serving.line', {
+              ticket: last.ticket,
+              duration: formatDuration(servingMs(last, now)),
+            })
+          : KEEP_LINE}
       </Text>
     </View>
   );

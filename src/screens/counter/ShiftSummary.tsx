@@ -9,6 +9,7 @@ import { openScreen, type StackNavigation } from '../navigation';
 import { CallRows } from '../shift/CallRows';
 import { shiftLine } from '../shift/shiftSummary';
 import { useNavigation, useTheme } from '../stack/stackApi';
+import { useTexts } from '../../i18n/useTexts';
 
 const RECENT_CALLS = 5;
 
@@ -20,20 +21,23 @@ export function ShiftSummary({ recent = false }: { recent?: boolean }) {
   const { colors, dark } = useTheme();
   const navigation = useNavigation<StackNavigation>();
   const calls = useObservable(useController(ShiftRecord).calls);
-  const line = shiftLine(calls);
+  const { t } = useTexts();
+  const line = shiftLine(calls, undefined, t);
   if (line === null) return null;
   return (
     <View style={styles.summary}>
       <Pressable
         accessibilityRole="link"
-        accessibilityHint="Opens the whole day's calls"
+        accessibilityHint={t('shift.opensDay')}
         onPress={() => openScreen(navigation, 'ShiftPage')}
         style={styles.link}
       >
         {/* The light theme's own blue reads at 4.0:1 on white, short of the 4.5:1 text needs. */}
         <Text style={[styles.line, { color: dark ? colors.primary : BUTTON_FILL }]}>{line}</Text>
       </Pressable>
-      {recent && <CallRows calls={calls.slice(-RECENT_CALLS).reverse()} label="Last calls" />}
+      {recent && (
+        <CallRows calls={calls.slice(-RECENT_CALLS).reverse()} label={t('shift.lastCalls')} />
+      )}
     </View>
   );
 }

@@ -1,9 +1,10 @@
+import '../../i18n/laterTexts';
 import type {
   ConnectionFailure,
-  ConnectionPhase,
   ConnectionState,
   FailureCause,
 } from '../../counter_controller/connectionState';
+import { translator, type Translate } from '../../i18n/texts';
 import type { ObservableValue } from '../../state/ObservableValue';
 
 /** The band's look for each kind of state; words always come with it, never the colour alone. */
@@ -32,51 +33,31 @@ export interface BandWords {
 
 // The relay's own failures name the relay, not the server it was to reach.
 type RelayCause = 'relayClosed' | 'relayUnreachable';
-const RELAY_GONE: Readonly<Record<RelayCause, string>> = {
-  relayClosed: 'Lost the connection to the relay',
-  relayUnreachable: 'Cannot reach the relay',
-};
+const RELAY_CAUSES: readonly FailureCause[] = ['relayClosed', 'relayUnreachable'];
 
 function isRelayCause(cause: FailureCause | undefined): cause is RelayCause {
-  return cause !== undefined && cause in RELAY_GONE;
+  return cause !== undefined && RELAY_CAUSES.includes(cause);
 }
 
-const CAUSES: Readonly<Record<Exclude<FailureCause, 'other' | RelayCause>, string>> = {
-  refused: 'nothing is listening there (connection refused)',
-  unknownName: 'the name is unknown (lookup failed)',
-  unreachable: 'the network is unreachable',
-  timedOut: 'no answer in time (timed out)',
-  relayRefused: 'the relay may not connect to that server',
-  badPort: 'the port must be a whole number from 1 to 65535',
-  noAddress: 'no server address was given',
-};
+// A cause the band names in its own words ("band.cause.refused"), and in two or three for the
+// compact form ("band.shortCause.refused"); any other is the system's own message.
+type NamedCause = Exclude<FailureCause, 'other' | RelayCause>;
+const isNamed = (cause: FailureCause): cause is NamedCause =>
+  cause !== 'other' && !isRelayCause(cause);
 
-// A cause in two or three words, for the compact form.
-const SHORT_CAUSES: Readonly<Record<Exclude<FailureCause, 'other' | RelayCause>, string>> = {
-  refused: 'connection refused',
-  unknownName: 'unknown name',
-  unreachable: 'network unreachable',
-  timedOut: 'timed out',
-  relayRefused: 'relay refused it',
-  badPort: 'bad port',
-  noAddress: 'no address',
-};
-
-// With a retry armed the countdown stands beside the compact form: the phase alone leaves it room.
-const RETRYING_PHASES: Partial<Record<ConnectionPhase, string>> = {
-  lost: 'Lost',
-  unreachable: 'Cannot reach',
-};
-
-function shortCause(failure: ConnectionFailure | null, hungUpAtOnce: boolean): string {
-  if (hungUpAtOnce) return 'hung up at once';
-  if (!failure) return 'the server hung up';
+function shortCause(
+  failure: ConnectionFailure | null,
+  hungUpAtOnce: boolean,
+  t: Translate,
+): string {
+  if (hungUpAtOnce) return t('band.shortCause.hungUpAtOnce');
+  if (!failure) return t('band.serverHungUp');
   const { cause, message } = failure;
-  return cause === 'other' || isRelayCause(cause) ? message : SHORT_CAUSES[cause];
+  return isNamed(cause) ? t(`band.shortCause.${cause}`) : message;
 }
 
-function causeWords({ cause, message }: ConnectionFailure): string {
-  return cause === 'other' || isRelayCause(cause) ? message : CAUSES[cause];
+function causeWords({ cause, message }: ConnectionFailure, t: Translate): string {
+  return isNamed(cause) ? t(`band.cause.${cause}`) : message;
 }
 
 /** The observables the band's words are made from. */
@@ -101,100 +82,95 @@ function lostCause(
   server: string,
   failure: ConnectionFailure | null,
   hungUpAtOnce: boolean,
+  t: Translate,
 ): string {
-  if (hungUpAtOnce) {
-    return `the server hung up at once, without a status document: is ${server} the queue server?`;
-  }
-  return failure ? causeWords(failure) : 'the server hung up';
+  if (hungUpAtOnce) return t('band.hungUpAtOnce', { server });
+  return failure ? causeWords(failure, t) : t('band.serverHungUp');
 }
 
-/** The band's words for `state`, with what `news` tells beside it. */
+/** The band's words of `phase` from its keys "band.PHASE.text", ".short" and ".compact". */
+function phaseWords(
+  phase: string,
+  t: Translate,
+  values: Readonly<Record<string, string>>,
+  tone: BandTone,
+): BandWords {
+  return {
+    text: t(`band.${phase}.text`, values),
+    tone,
+    urgent: false,
+    short: t(`band.${phase}.short`, values),
+    compact: t(`band.${phase}.compact`, values),
+  };
+}
+
+/** The band's words for `state`, with what `news` tells beside it, in the screens' language. */
 export function bandWords(
   { phase, target, failure, retryInMs }: ConnectionState,
   { unansweredSeconds = null, hungUpAtOnce = false }: BandNews = {},
+  t: Translate = translator.value,
 ): BandWords {
   // An attempt without an address has no server to name.
-  const server = target !== null && failure?.cause !== 'noAddress' ? target : 'the server';
+  const server = target !== null && failure?.cause !== 'noAddress' ? target : t('band.theServer');
+  const relay = isRelayCause(failure?.cause) ? failure.cause : null;
   const words = ((): BandWords => {
     switch (phase) {
       case 'notConnected':
-        return {
-          text: 'No connection',
-          tone: 'neutral',
-          urgent: false,
-          short: 'Not connected',
-          compact: 'No connection',
-        };
+        return phaseWords('notConnected', t, {}, 'neutral');
       case 'connecting':
-        return {
-          text: `Connecting to the server at ${server}…`,
-          tone: 'working',
-          urgent: false,
-          short: 'Connecting',
-          compact: 'Connecting…',
-        };
+        return phaseWords('connecting', t, { server }, 'working');
       case 'connected':
-        if (unansweredSeconds !== null) {
-          return {
-            text: `Connected to ${server}, but the server has not answered`,
-            tone: 'working',
-            urgent: false,
-            short: 'No answer',
-            compact: 'No answer',
-          };
-        }
-        return {
-          text: `Connected to the server at ${server}`,
-          tone: 'ok',
-          urgent: false,
-          short: 'Connected',
-          compact: 'Connected',
-        };
+        return unansweredSeconds !== null
+          ? phaseWords('unanswered', t, { server }, 'working')
+          : phaseWords('connected', t, { server }, 'ok');
       case 'lost':
         return {
           text:
-            isRelayCause(failure?.cause) && !hungUpAtOnce
-              ? RELAY_GONE[failure.cause]
-              : `Lost the connection to ${server}: ${lostCause(server, failure, hungUpAtOnce)}`,
+            relay && !hungUpAtOnce
+              ? t(`band.relay.${relay}`)
+              : t('band.lost.text', { server, cause: lostCause(server, failure, hungUpAtOnce, t) }),
           tone: 'alert',
           urgent: true,
-          short: 'Connection lost',
-          compact: isRelayCause(failure?.cause)
-            ? 'Lost the relay'
-            : `Lost: ${shortCause(failure, hungUpAtOnce)}`,
+          short: t('band.lost.short'),
+          compact: relay
+            ? t('band.lost.compactRelay')
+            : t('band.lost.compact', { cause: shortCause(failure, hungUpAtOnce, t) }),
         };
       case 'unreachable':
         return {
-          text: isRelayCause(failure?.cause)
-            ? RELAY_GONE[failure.cause]
-            : `Cannot reach ${server}: ${failure ? causeWords(failure) : 'no connection'}`,
+          text: relay
+            ? t(`band.relay.${relay}`)
+            : t('band.unreachable.text', {
+                server,
+                cause: failure ? causeWords(failure, t) : t('band.noConnection'),
+              }),
           tone: 'alert',
           urgent: false,
-          short: isRelayCause(failure?.cause) ? 'Cannot reach relay' : 'Cannot reach server',
-          compact: isRelayCause(failure?.cause)
-            ? 'No relay'
-            : `Cannot reach: ${shortCause(failure, false)}`,
+          short: t(relay ? 'band.unreachable.shortRelay' : 'band.unreachable.short'),
+          compact: relay
+            ? t('band.unreachable.compactRelay')
+            : t('band.unreachable.compact', { cause: shortCause(failure, false, t) }),
         };
       case 'disconnected':
-        return {
-          text: 'Disconnected by the clerk',
-          tone: 'neutral',
-          urgent: false,
-          short: 'Disconnected',
-          compact: 'Disconnected',
-        };
+        return phaseWords('disconnected', t, {}, 'neutral');
     }
   })();
   if (retryInMs === null) return words;
-  return { ...words, short: 'Reconnecting', compact: RETRYING_PHASES[phase] ?? words.compact };
+  const retrying = phase === 'lost' || phase === 'unreachable';
+  return {
+    ...words,
+    short: t('band.reconnecting'),
+    compact: retrying ? t(`band.retrying.${phase}`) : words.compact,
+  };
 }
 
 /** How long the server has not answered, beside the band's sentence; it counts up each second. */
 export function silenceWords(seconds: number): string {
-  return `for ${seconds} s`;
+  return translator.value('band.silence', { seconds });
 }
 
 /** The countdown to the next try, in whole seconds left. */
 export function countdownWords(secondsLeft: number): string {
-  return secondsLeft > 0 ? `Reconnecting in ${secondsLeft} s…` : 'Reconnecting…';
+  const t = translator.value;
+  return secondsLeft > 0 ? t('band.countdown', { seconds: secondsLeft }) : t('band.countdownNow');
 }

@@ -1,7 +1,10 @@
+import { en } from '../../i18n/catalogs/en';
+
 /**
- * Said under the ticket while the values shown did not come over the open connection. A module of
- * its own, free of React Native, so that the browser tests and the bench can read it in Node.
+ * Said under the ticket while the values shown did not come over the open connection, in English.
+ * A module of its own, free of React Native, so that the browser tests and the bench can read it
+ * in Node; the screen says it from the catalog in its own language.
  */
-export const NOT_CURRENT = 'Not current: press REFRESH to update';
+export const NOT_CURRENT = en['counter.notCurrent'];
 /** Said instead while the one reason is a status document that the counter could not read. */
-export const NOT_CURRENT_UNREADABLE = 'Not current: the last status could not be read';
+export const NOT_CURRENT_UNREADABLE = en['counter.notCurrentUnreadable'];

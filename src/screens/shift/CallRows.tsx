@@ -5,6 +5,10 @@ import { textSize } from '../common/textSize';
 import { useClockNow } from '../counter/useClockNow';
 import { useTheme } from '../stack/stackApi';
 import { callRow, categoryNames } from './shiftSummary';
+import { useLanguageChoice } from '../../i18n/LanguageContext';
+import { timeOfDayIn } from '../../i18n/timeOfDay';
+import { useObservable } from '../../state/useObservable';
+import { useTexts } from '../../i18n/useTexts';
 
 /**
  * Calls as rows of ticket, time called and serving time, in the order given; each row is read as
@@ -22,8 +26,10 @@ export function CallRows({
   details?: boolean;
 }) {
   const { colors } = useTheme();
+  const { t } = useTexts();
+  const timeOfDay = timeOfDayIn(useObservable(useLanguageChoice().language));
   const now = useClockNow(calls.some((call) => call.servedUntil === null));
-  const categoryOf = categoryNames(calls);
+  const categoryOf = categoryNames(calls, t);
   const text = { color: colors.text };
   const row = [styles.row, { borderBottomColor: colors.border }];
   return (
@@ -33,14 +39,14 @@ export function CallRows({
         <View aria-hidden accessibilityElementsHidden style={[row, styles.headings]}>
           {COLUMNS.map(({ heading, style }) => (
             <Text key={heading} style={[styles.heading, style, text]}>
-              {heading}
+              {t(heading)}
             </Text>
           ))}
         </View>
       )}
       <View accessibilityRole="list" aria-label={label}>
         {calls.map((call) => {
-          const { calledAt, serving, spoken } = callRow(call, now);
+          const { calledAt, serving, spoken } = callRow(call, now, t, timeOfDay);
           const cells = details
             ? [call.ticket, categoryOf(call), calledAt, String(call.recalls), serving]
             : [call.ticket, calledAt, serving];
@@ -83,11 +89,11 @@ const RECALLS: TextStyle = { width: textSize(56), textAlign: 'right' };
 const SERVED_FOR: TextStyle = { width: textSize(72), textAlign: 'right' };
 
 const COLUMNS: ReadonlyArray<{ heading: string; style: TextStyle }> = [
-  { heading: 'Ticket', style: TICKET },
-  { heading: 'Category', style: CATEGORY },
-  { heading: 'Called at', style: CALLED_AT },
-  { heading: 'Recalls', style: RECALLS },
-  { heading: 'Served for', style: SERVED_FOR },
+  { heading: 'shift.column.ticket', style: TICKET },
+  { heading: 'shift.column.category', style: CATEGORY },
+  { heading: 'shift.column.calledAt', style: CALLED_AT },
+  { heading: 'shift.column.recalls', style: RECALLS },
+  { heading: 'shift.column.servedFor', style: SERVED_FOR },
 ];
 const BRIEF_COLUMNS = [COLUMNS[0]!, COLUMNS[2]!, COLUMNS[4]!];
 

@@ -4,6 +4,10 @@ import { BackIcon } from '../common/icons';
 import { useTitleBarTop } from '../common/SafeSides';
 import { textSize } from '../common/textSize';
 import { useTheme } from './stackApi';
+import { useLanguageChoice } from '../../i18n/LanguageContext';
+import { LANGUAGES } from '../../i18n/languages';
+import { useTexts } from '../../i18n/useTexts';
+import { useObservable } from '../../state/useObservable';
 
 /** Where the title bar's back leads: the screen below, by its title and its address. */
 export interface Back {
@@ -18,6 +22,9 @@ export interface Back {
  */
 export function TitleBar({ title, back }: { title: string; back: Back | null }) {
   const { colors, fonts } = useTheme();
+  const { t } = useTexts();
+  // The way back points the way the page reads: to the right in a language written right to left.
+  const rtl = LANGUAGES[useObservable(useLanguageChoice().language)].dir === 'rtl';
   const top = useTitleBarTop();
   return (
     <View
@@ -35,14 +42,14 @@ export function TitleBar({ title, back }: { title: string; back: Back | null }) 
       {back ? (
         <Pressable
           role="link"
-          aria-label={`${back.title}, back`}
+          aria-label={t('stack.back', { title: back.title })}
           {...({ href: back.href } as object)}
           onPress={(event) => {
             // The stack goes back itself, and the page's history with it.
             event.preventDefault();
             back.go();
           }}
-          style={styles.back}
+          style={[styles.back, rtl && styles.mirrored]}
         >
           <BackIcon color={colors.text} />
         </Pressable>
@@ -63,6 +70,7 @@ export function TitleBar({ title, back }: { title: string; back: Back | null }) 
 const BAR_HEIGHT = 64;
 
 const styles = StyleSheet.create({
+  mirrored: { transform: [{ scaleX: -1 }] },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

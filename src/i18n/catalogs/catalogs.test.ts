@@ -1,0 +1,97 @@
+import { LANGUAGES, type LanguageCode } from '../languages';
+import { translatorFor } from '../textLibrary';
+import '../laterTexts';
+import { english } from '../texts';
+import type { Catalog } from './catalog';
+import { en } from './en';
+
+const blanks = (text: string): string[] =>
+  [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]!).sort();
+
+// "calls_one", "calls_other" are one text that counts, "calls".
+const PLURAL = /_(zero|one|two|few|many|other)$/;
+const baseOf = (key: string): string => key.replace(PLURAL, '');
+
+const loaded: Array<[LanguageCode, Catalog]> = [];
+
+// Every translated language's catalog; English is the one they follow, the pseudo-language made
+// from it.
+beforeAll(async () => {
+  for (const code of Object.keys(LANGUAGES) as LanguageCode[]) {
+    const { catalog } = LANGUAGES[code];
+    if (catalog) loaded.push([code, await catalog()]);
+  }
+});
+
+describe('the catalogs', () => {
+  it('give every text of the English catalog in every language, and no other', () => {
+    const texts = new Set(Object.keys(en).map(baseOf));
+    for (const [code, catalog] of loaded) {
+      const given = new Set(Object.keys(catalog).map(baseOf));
+      expect({ code, missing: [...texts].filter((key) => !given.has(key)) }).toEqual({
+        code,
+        missing: [],
+      });
+      expect({ code, unknown: [...given].filter((key) => !texts.has(key)) }).toEqual({
+        code,
+        unknown: [],
+      });
+    }
+  });
+
+  it("give a text that counts in each of its language's plural forms", () => {
+    const counting = new Set(
+      Object.keys(en)
+        .filter((key) => PLURAL.test(key))
+        .map(baseOf),
+    );
+    for (const [code, catalog] of loaded) {
+      const forms = new Intl.PluralRules(code).resolvedOptions().pluralCategories;
+      for (const key of counting) {
+        const given = forms.filter((form) => catalog[`${key}_${form}`] !== undefined);
+        expect({ code, key, forms: given }).toEqual({ code, key, forms });
+      }
+    }
+  });
+
+  it('fill in the blanks the English text has, and only those', () => {
+    for (const [code, catalog] of loaded) {
+      for (const [key, text] of Object.entries(catalog)) {
+        const english = en[key as keyof typeof en] ?? en[`${baseOf(key)}_other` as keyof typeof en];
+        // A plural form may leave the count out ("one call" written as a word).
+        const expected = blanks(english).filter((name) => name !== 'count');
+        const found = blanks(text).filter((name) => name !== 'count');
+        expect({ code, key, blanks: found }).toEqual({ code, key, blanks: expected });
+      }
+    }
+  });
+
+  it('leave no text empty that is not empty in English', () => {
+    for (const [code, catalog] of loaded) {
+      const empty = Object.entries(catalog)
+        .filter(([key, text]) => text.trim() === '' && en[baseOf(key) as keyof typeof en] !== '')
+        .map(([key]) => key);
+      expect({ code, empty }).toEqual({ code, empty: [] });
+    }
+  });
+});
+
+describe('English read from its catalog as it stands', () => {
+  it('reads every text as the library does, blanks and plural forms alike', () => {
+    const library = translatorFor('en', en);
+    for (const key of new Set(Object.keys(en).map(baseOf))) {
+      const text = en[key as keyof typeof en] ?? en[`${key}_other` as keyof typeof en];
+      const values = Object.fromEntries(blanks(text).map((name) => [name, `<${name}>`]));
+      // A text that counts has no entry of its own: only its plural forms.
+      const counts = key in en ? [undefined] : [0, 1, 3];
+      for (const count of counts) {
+        const given = count === undefined ? values : { ...values, count };
+        expect({ key, count, text: english(key, given) }).toEqual({
+          key,
+          count,
+          text: library(key, given),
+        });
+      }
+    }
+  });
+});

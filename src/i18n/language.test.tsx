@@ -1,0 +1,122 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { NativeModules } from 'react-native';
+
+import { renderApp, type App } from '../../test/support/appHarness';
+import { LANGUAGE_KEY } from './LanguageChoice';
+import { LANGUAGES } from './languages';
+
+let app: App | undefined;
+let folder: string;
+
+beforeEach(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'varnel-language-'));
+});
+afterEach(async () => {
+  app?.end();
+  app = undefined;
+  await rm(folder, { recursive: true, force: true });
+});
+
+/** Picks `name` in the settings screen's Language list. */
+async function chooseLanguage(label: string, name: string): Promise<void> {
+  fireEvent.press(await screen.findByRole('combobox', { name: label }));
+  fireEvent.press(screen.getByRole('radio', { name }));
+}
+
+describe("the device's languages", () => {
+  it.each([
+    [['de-DE'], 'Verbundenes WLAN:', 'Weiter'],
+    [['fr-CA', 'en-CA'], 'Wi-Fi connecté :', 'Suivant'],
+    [['nl-BE', 'es-ES'], 'Wifi conectada:', 'Siguiente'],
+    [['pt-BR'], 'Wi-Fi ligado:', 'Seguinte'],
+    [['ar-EG'], 'شبكة Wi-Fi المتصلة:', 'التالي'],
+    [['nl-NL', 'sv-SE'], 'Connected Wi-Fi:', 'Next'],
+  ])('%j pick the first the counter speaks, else English', async (languages, heading, next) => {
+    app = await renderApp({ languages });
+    expect(screen.getByText(heading)).toBeTruthy();
+    expect(screen.getByRole('button', { name: next })).toBeTruthy();
+  });
+
+  it('a catalog that cannot be fetched leaves the screens in English, and says why in the log', async () => {
+    const catalog = jest
+      .spyOn(LANGUAGES.de, 'catalog')
+      .mockRejectedValueOnce(new Error('Loading chunk 7 failed'));
+    app = await renderApp({ languages: ['de-DE'] });
+    expect(screen.getByText('Connected Wi-Fi:')).toBeTruthy();
+    expect(app.log.lines).toContain(
+      'Failed to load the texts of de: Error: Loading chunk 7 failed',
+    );
+    catalog.mockRestore();
+  });
+
+  it("show the controller's own status texts from their keys, its English values unchanged", async () => {
+    app = await renderApp({ languages: ['de-AT'], saved: { ip: '127.0.0.1', port: 'x1' } });
+    fireEvent.press(screen.getByText('Weiter'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Verbinden' }));
+    await screen.findByText('Ungültige Portnummer');
+    expect(app.notices).toContain('Port Error: Invalid port number');
+    expect(app.controller.statusMessage.value).toBe('Not connected');
+  });
+});
+
+describe("the settings screen's Language", () => {
+  it('is remembered for the next run, and Automatic goes back to the device’s', async () => {
+    const preferencesFile = join(folder, 'preferences.json');
+    app = await renderApp({ preferencesFile });
+    fireEvent.press(screen.getByText('Next'));
+    await chooseLanguage('Language', 'Français');
+    await screen.findByRole('button', { name: 'Connecter' });
+    expect(screen.getByRole('combobox', { name: 'Langue' })).toHaveTextContent(/Français/);
+    await waitFor(async () =>
+      expect(await (await app!.platform.preferences()).getString(LANGUAGE_KEY)).toBe('fr'),
+    );
+    app.end();
+
+    // The app started again, on a device in German: the clerk's choice holds.
+    app = await renderApp({ preferencesFile, languages: ['de-DE'] });
+    expect(screen.getByText('Wi-Fi connecté :')).toBeTruthy();
+    fireEvent.press(screen.getByText('Suivant'));
+    await chooseLanguage('Langue', 'Automatique (Deutsch)');
+    await screen.findByRole('button', { name: 'Verbinden' });
+    await waitFor(async () =>
+      expect(await (await app!.platform.preferences()).getString(LANGUAGE_KEY)).toBeNull(),
+    );
+  });
+
+  it('turns the app right to left for Arabic and asks for the restart that takes', async () => {
+    const forceRTL = NativeModules.I18nManager.forceRTL as jest.Mock;
+    forceRTL.mockClear();
+    app = await renderApp();
+    fireEvent.press(screen.getByText('Next'));
+    await chooseLanguage('Language', 'العربية');
+    await screen.findByRole('button', { name: 'اتصال' });
+    expect(forceRTL).toHaveBeenLastCalledWith(true);
+    expect(app.notices).toContain('اللغة: أغلق التطبيق ثم افتحه من جديد ليتغيّر اتجاه شاشاته.');
+    await chooseLanguage('اللغة', 'English');
+    await screen.findByRole('button', { name: 'Connect' });
+    expect(forceRTL).toHaveBeenLastCalledWith(false);
+  });
+});
+
+describe('a configuration link with lang=', () => {
+  it('names the language in its question and sets it with the rest', async () => {
+    app = await renderApp({ initialLink: 'varnel://configure?host=127.0.0.1&port=1001&lang=fr' });
+    await screen.findByText('Set this counter up? Server 127.0.0.1:1001 · Language Français');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Apply' })));
+    await waitFor(() => expect(app!.stack()).toEqual(['ShowWifiPage', 'VarnelPage']));
+    expect(app.language.language.value).toBe('fr');
+    expect(await (await app.platform.preferences()).getString(LANGUAGE_KEY)).toBe('fr');
+  });
+
+  it('that names no language the counter speaks says so in the clerk’s language', async () => {
+    app = await renderApp({
+      languages: ['de'],
+      initialLink: 'varnel://configure?host=127.0.0.1&port=1001&lang=nl',
+    });
+    await screen.findByText('Die Sprache "nl" ist keine von en, de, fr, es, pt, ar');
+    expect(screen.getByText('Dieser Link ändert nichts.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,9 @@
+/**
+ * Marks the page as written in `code`, and mirrors it for a language written right to left: the
+ * browser lays the page out again at once.
+ */
+export function applyDirection(code: string, dir: 'ltr' | 'rtl'): 'applied' | 'restartNeeded' {
+  document.documentElement.lang = code;
+  document.documentElement.dir = dir;
+  return 'applied';
+}
