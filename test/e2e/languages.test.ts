@@ -6,7 +6,7 @@ import { translatorOf } from '../../src/i18n/texts';
 import { configureLink } from '../../src/provisioning/configureLink';
 import type { QueueSimulator } from '../../tools/queue-sim';
 import { englishLeft, shownTexts } from './support/englishLeft';
-import { button, choose, labelled, shows, useCounterStack } from './support/counterStack';
+import { button, labelled, shows, useCounterStack } from './support/counterStack';
 
 const run = useCounterStack();
 // The server's own name for a category, which the screens show as it comes.
@@ -126,7 +126,9 @@ describe('the screens in the browser’s language', () => {
     run(async ({ page }) => {
       await shows(page, 'Connected Wi-Fi:');
       await button(page, 'Next').click();
-      await choose(page, 'Language', 'Deutsch');
+      // The selector is renamed "Sprache" with the rest of the screen once German has come.
+      await page.getByRole('combobox', { name: 'Language', exact: true }).click();
+      await page.getByRole('radio', { name: 'Deutsch', exact: true }).click();
       await labelled(page, 'IP-Adresse').waitFor();
       await page.reload();
       await shows(page, 'Verbundenes WLAN:');
