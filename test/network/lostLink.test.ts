@@ -13,7 +13,13 @@ const NOTICE_LIMIT_MS = 25_000;
 const WATCHDOG_MS = 1_000;
 const RETRY_MS = 3_000;
 const CONNECT_LIMIT_MS = 5_000;
-const LOSS_PERCENT = 30;
+/**
+ * Lossy, and still a LAN. Each way at 30 %, a segment or its acknowledgement goes missing half
+ * the time, and the server's own retransmissions back off (0.2 s, 0.4 s … 12.8 s) often enough
+ * that about one minute in twenty brings the counter 20 s without a segment while its probes go
+ * unanswered: a silence it is right to end. At 20 % that is some hundred times rarer.
+ */
+const LOSS_PERCENT = 20;
 const LOSS_MS = 60_000;
 const DOCUMENT_EVERY_MS = 100;
 const PRESS_EVERY_MS = 2_000;
@@ -220,10 +226,10 @@ describe('the network pulled away', () => {
   }, 60_000);
 
   it(
-    'carries documents whole and in order through 30 % loss, on one connection',
+    'carries documents whole and in order through 20 % loss, on one connection',
     async () => {
-      // Loss is not a dead server: a NEXT would have to be lost seven times running, with the
-      // time-out doubling from 200 ms, before the user timeout ends the connection.
+      // Loss is not a dead server: the user timeout ends a connection only after 20 s without
+      // an acknowledgement, and keep-alive only after 20 s without a segment.
       await settled();
       server.send({ do: 'silent' });
       const connections = simulatorEvents(server, 'connected').length;
