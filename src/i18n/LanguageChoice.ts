@@ -2,7 +2,7 @@ import type { Platform } from '../platform/Platform';
 import { ObservableValue } from '../state/ObservableValue';
 import { applyDirection } from './textDirection';
 import { languageCode, LANGUAGES, pickLanguage, type LanguageCode } from './languages';
-import { showLanguage, translator } from './texts';
+import { showFirstTexts, showLanguage, translator } from './texts';
 
 /** Where the clerk's choice of language is stored; none stored means the device's. */
 export const LANGUAGE_KEY = 'language';
@@ -21,8 +21,9 @@ export class LanguageChoice {
   /** The language the screens show. */
   readonly language = new ObservableValue<LanguageCode>('en');
   /**
-   * The screens may be drawn: the language's catalog is at hand. At once on a device in
-   * English; otherwise once the stored choice was read and the catalog's chunk has come.
+   * The screens may be drawn: the language's first screen's texts are at hand, which every
+   * language but the pseudo-language brings with the first screen. So the first screen is drawn
+   * at once in the device's language; a stored choice of another one takes over once read.
    */
   readonly ready: ObservableValue<boolean>;
   /** Settles once the stored choice was read and its language shown, well or not. */
@@ -33,8 +34,9 @@ export class LanguageChoice {
     private readonly preferred: () => readonly string[],
   ) {
     const automatic = pickLanguage(preferred());
-    this.ready = new ObservableValue(automatic === 'en');
-    this.started = this.start(automatic);
+    const drawn = this.showFirst(automatic);
+    this.ready = new ObservableValue(drawn);
+    this.started = this.start(drawn ? automatic : null);
   }
 
   /** The language the device's (or browser's) languages pick. */
@@ -55,7 +57,15 @@ export class LanguageChoice {
     await this.show(setting === 'automatic' ? this.automatic() : setting, true);
   }
 
-  private async start(automatic: LanguageCode): Promise<void> {
+  /** Shows `code`'s first screen's texts at once, when it has them; the later screens wait for the rest. */
+  private showFirst(code: LanguageCode): boolean {
+    if (!showFirstTexts(code, (error) => this.failedToLoad(code, error))) return false;
+    this.shown(code, false);
+    return true;
+  }
+
+  /** Reads the stored choice and shows its language, unless it is `shown` already. */
+  private async start(shown: LanguageCode | null): Promise<void> {
     let stored: LanguageCode | null = null;
     try {
       stored = languageCode(await (await this.platform.preferences()).getString(LANGUAGE_KEY));
@@ -63,8 +73,13 @@ export class LanguageChoice {
       this.platform.log(`Failed to read the stored language: ${String(error)}`);
     }
     if (stored) this.setting.value = stored;
-    await this.show(stored ?? automatic, false);
+    const code = stored ?? this.automatic();
+    if (code !== shown && !this.showFirst(code)) await this.show(code, false);
     this.ready.value = true;
+  }
+
+  private failedToLoad(code: LanguageCode, error: unknown): void {
+    this.platform.log(`Failed to load the texts of ${code}: ${String(error)}`);
   }
 
   // A catalog that cannot be fetched leaves the screens in the language they had.
@@ -72,9 +87,13 @@ export class LanguageChoice {
     try {
       await showLanguage(code);
     } catch (error) {
-      this.platform.log(`Failed to load the texts of ${code}: ${String(error)}`);
+      this.failedToLoad(code, error);
       return;
     }
+    this.shown(code, chosenNow);
+  }
+
+  private shown(code: LanguageCode, chosenNow: boolean): void {
     this.language.value = code;
     if (applyDirection(code, LANGUAGES[code].dir) === 'restartNeeded' && chosenNow) {
       const t = translator.value;

@@ -40,16 +40,22 @@ describe("the device's languages", () => {
     expect(screen.getByRole('button', { name: next })).toBeTruthy();
   });
 
-  it('a catalog that cannot be fetched leaves the screens in English, and says why in the log', async () => {
+  it('draw the first screen with its own texts; a catalog that cannot be fetched holds back the next screen, which says why and tries again', async () => {
     const catalog = jest
       .spyOn(LANGUAGES.de, 'catalog')
-      .mockRejectedValueOnce(new Error('Loading chunk 7 failed'));
+      .mockRejectedValue(new Error('Loading chunk 7 failed'));
     app = await renderApp({ languages: ['de-DE'] });
-    expect(screen.getByText('Connected Wi-Fi:')).toBeTruthy();
+    expect(screen.getByText('Verbundenes WLAN:')).toBeTruthy();
+    fireEvent.press(screen.getByText('Weiter'));
+    await screen.findByText(
+      'Dieser Bildschirm konnte nicht geladen werden: Error: Loading chunk 7 failed',
+    );
     expect(app.log.lines).toContain(
       'Failed to load the texts of de: Error: Loading chunk 7 failed',
     );
     catalog.mockRestore();
+    fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    expect(await screen.findByRole('button', { name: 'Verbinden' })).toBeTruthy();
   });
 
   it("show the controller's own status texts from their keys, its English values unchanged", async () => {

@@ -1,4 +1,9 @@
-import type { Catalog } from './catalogs/catalog';
+import { arFirst } from './catalogs/arFirst';
+import type { Catalog, FirstCatalog } from './catalogs/catalog';
+import { deFirst } from './catalogs/deFirst';
+import { esFirst } from './catalogs/esFirst';
+import { frFirst } from './catalogs/frFirst';
+import { ptFirst } from './catalogs/ptFirst';
 
 /** A language the counter speaks, by its code (a BCP 47 language subtag). */
 export type LanguageCode = 'en' | 'de' | 'fr' | 'es' | 'pt' | 'ar' | 'en-XA';
@@ -8,9 +13,11 @@ interface LanguageEntry {
   name: string;
   /** The script's direction. */
   dir: 'ltr' | 'rtl';
+  /** A translated language's texts of the first screen, which come with it. */
+  first?: FirstCatalog;
   /**
-   * Fetches a translated catalog, a chunk of its own; English comes with the app, and the
-   * pseudo-language is made from it.
+   * Fetches a translated catalog, every text, a chunk of its own; English comes with the app,
+   * and the pseudo-language is made from it.
    */
   catalog?: () => Promise<Catalog>;
 }
@@ -22,11 +29,36 @@ interface LanguageEntry {
  */
 export const LANGUAGES: Readonly<Record<LanguageCode, LanguageEntry>> = {
   en: { name: 'English', dir: 'ltr' },
-  de: { name: 'Deutsch', dir: 'ltr', catalog: () => import('./catalogs/de').then((m) => m.de) },
-  fr: { name: 'Français', dir: 'ltr', catalog: () => import('./catalogs/fr').then((m) => m.fr) },
-  es: { name: 'Español', dir: 'ltr', catalog: () => import('./catalogs/es').then((m) => m.es) },
-  pt: { name: 'Português', dir: 'ltr', catalog: () => import('./catalogs/pt').then((m) => m.pt) },
-  ar: { name: 'العربية', dir: 'rtl', catalog: () => import('./catalogs/ar').then((m) => m.ar) },
+  de: {
+    name: 'Deutsch',
+    dir: 'ltr',
+    first: deFirst,
+    catalog: () => import('./catalogs/de').then((m) => m.de),
+  },
+  fr: {
+    name: 'Français',
+    dir: 'ltr',
+    first: frFirst,
+    catalog: () => import('./catalogs/fr').then((m) => m.fr),
+  },
+  es: {
+    name: 'Español',
+    dir: 'ltr',
+    first: esFirst,
+    catalog: () => import('./catalogs/es').then((m) => m.es),
+  },
+  pt: {
+    name: 'Português',
+    dir: 'ltr',
+    first: ptFirst,
+    catalog: () => import('./catalogs/pt').then((m) => m.pt),
+  },
+  ar: {
+    name: 'العربية',
+    dir: 'rtl',
+    first: arFirst,
+    catalog: () => import('./catalogs/ar').then((m) => m.ar),
+  },
   'en-XA': { name: '[Ƥšéûđö]', dir: 'ltr' },
 };
 

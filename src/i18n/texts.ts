@@ -7,7 +7,6 @@ import './pluralRules';
 /** Gives the text of `key` with its blanks filled in from `values`, in one language. */
 export type Translate = (key: string, values?: TextValues) => string;
 
-const englishPlurals = new Intl.PluralRules('en');
 // The first screen's texts from the start; the later screens' join them as their chunk comes.
 const englishTexts: Record<string, string> = { ...enFirst };
 
@@ -16,35 +15,70 @@ export function addEnglish(texts: Readonly<Record<string, string>>): void {
   Object.assign(englishTexts, texts);
 }
 
+// First strong isolate and pop directional isolate: a value keeps its own direction inside a text
+// written right to left, so that an address, a port or an error in English reads as it is.
+const isolated = (value: string): string => `\u2068${value}\u2069`;
+
+/** `values` as a text of `code` takes them: in a language written right to left, each but the count isolated. */
+export function valuesIn(code: LanguageCode, values: TextValues): TextValues {
+  if (LANGUAGES[code].dir === 'ltr') return values;
+  return Object.fromEntries(
+    Object.entries(values).map(([name, value]) => [
+      name,
+      name === 'count' || typeof value === 'number' ? value : isolated(value),
+    ]),
+  );
+}
+
 /**
- * English, read from its catalog as it stands: the blanks filled in, and for a text that counts
- * the form `values.count` takes ("_one", "_other"). It needs nothing beyond the catalog, so the
- * first screen comes with it and without the library; a later screen's text is there once the
- * screen's chunk is (`laterTexts.ts`).
+ * The texts of `code` read from `texts` as they stand: the blanks filled in, and for a text that
+ * counts the form `values.count` takes in the language ("_one", "_few", "_other" …); `key` itself
+ * where `texts` has no such text.
  */
-export const english: Translate = (key, values = {}) =>
-  fillIn(englishTemplate(key, values), values);
+function readerOf(code: LanguageCode, texts: Readonly<Record<string, string>>) {
+  const plurals = new Intl.PluralRules(code);
+  const template = (key: string, values: TextValues): string | undefined => {
+    const form =
+      values.count === undefined ? key : `${key}_${plurals.select(Number(values.count))}`;
+    return texts[form] ?? texts[key];
+  };
+  const read: Translate = (key, values = {}) => {
+    const found = template(key, values);
+    return found === undefined ? key : fillIn(found, valuesIn(code, values));
+  };
+  return { template, read };
+}
+
+const englishReader = readerOf('en', englishTexts);
+
+/**
+ * English, read from its catalog as it stands. It needs nothing beyond the catalog, so the first
+ * screen comes with it and without the library; a later screen's text is there once the screen's
+ * chunk is (`laterTexts.ts`).
+ */
+export const english: Translate = englishReader.read;
 
 /** The English text of `key` with its blanks, in the plural form `values.count` takes. */
-export function englishTemplate(key: string, values: TextValues = {}): string {
-  const form =
-    values.count === undefined ? key : `${key}_${englishPlurals.select(Number(values.count))}`;
-  return englishTexts[form] ?? englishTexts[key] ?? key;
+export const englishTemplate = (key: string, values: TextValues = {}): string =>
+  englishReader.template(key, values) ?? key;
+
+/**
+ * The first screen's texts of `code`, read as English is, without the library: in every language
+ * they come with the first screen, which is drawn at once. Any other text is English until the
+ * language's whole catalog has come (`wholeTexts`); null for a language without them.
+ */
+export function firstTexts(code: LanguageCode): Translate | null {
+  const { first } = LANGUAGES[code];
+  if (code === 'en') return english;
+  if (!first) return null;
+  const { read } = readerOf(code, first);
+  return (key, values) => (key in first ? read(key, values) : english(key, values));
 }
 
 /** What the screens read their texts with, in the language they show. */
 export const translator = new ObservableValue<Translate>(english);
 
 let library: Promise<typeof import('./textLibrary')> | undefined;
-
-/**
- * Makes `code` the language the screens read. Another language than English brings its catalog's
- * chunk and the library's (i18next, for its plural forms and its resolution of each text), each
- * fetched once; a fetch that failed is tried again on the next call.
- */
-export async function showLanguage(code: LanguageCode): Promise<void> {
-  translator.value = await translatorOf(code);
-}
 
 /** The texts of `code`, once its catalog (and for another language than English, the library) came. */
 export async function translatorOf(code: LanguageCode): Promise<Translate> {
@@ -57,4 +91,62 @@ export async function translatorOf(code: LanguageCode): Promise<Translate> {
   });
   const [{ translatorFor }, texts] = await Promise.all([library, catalog()]);
   return translatorFor(code, texts);
+}
+
+/** What brings the whole catalog of the language shown while the screens show its first texts. */
+let fetchWhole: (() => Promise<void>) | null = null;
+
+/**
+ * Makes `code` the language the screens read, every text of it. Another language than English
+ * brings its catalog's chunk and the library's (i18next, for its plural forms and its resolution
+ * of each text), each fetched once; a fetch that failed is tried again on the next call.
+ */
+export async function showLanguage(code: LanguageCode): Promise<void> {
+  const t = await translatorOf(code);
+  fetchWhole = null;
+  translator.value = t;
+}
+
+/**
+ * Makes `code` the language of the screens at once, with its first screen's texts (false for a
+ * language without them); `wholeTexts` brings the rest. `failed` hears of each fetch that failed.
+ */
+export function showFirstTexts(code: LanguageCode, failed: (error: unknown) => void): boolean {
+  const first = firstTexts(code);
+  if (!first) return false;
+  if (first === english) {
+    // English's later texts come with the later screens themselves.
+    fetchWhole = null;
+    translator.value = english;
+    return true;
+  }
+  let fetching: Promise<void> | undefined;
+  const mine = (): Promise<void> =>
+    (fetching ??= translatorOf(code).then(
+      (t) => {
+        if (fetchWhole !== mine) return;
+        fetchWhole = null;
+        translator.value = t;
+      },
+      (error: unknown) => {
+        fetching = undefined;
+        failed(error);
+        throw error;
+      },
+    ));
+  fetchWhole = mine;
+  translator.value = first;
+  return true;
+}
+
+/** Every text of the language shown is at hand. */
+export const textsAreWhole = (): boolean => fetchWhole === null;
+
+/**
+ * Resolves once every text of the language shown is at hand, fetching its catalog while only its
+ * first screen's texts are: the later screens wait for it as for their own chunk. A fetch that
+ * failed rejects, and is tried again on the next call.
+ */
+export function wholeTexts(): Promise<void> {
+  return fetchWhole?.() ?? Promise.resolve();
 }

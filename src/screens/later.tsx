@@ -5,6 +5,7 @@ import { ActionButton } from './common/Buttons';
 import { textSize } from './common/textSize';
 import { useTheme } from './stack/stackApi';
 import { whenIdle } from './whenIdle';
+import { textsAreWhole, wholeTexts } from '../i18n/texts';
 import { useTexts } from '../i18n/useTexts';
 
 /** A module fetched in a chunk of its own: asking loads it once; `loaded` has it once it came. */
@@ -43,9 +44,10 @@ export function laterModule<M>(load: () => Promise<M>): Later<M> {
 }
 
 /**
- * The screen `name` of the module `load` gives, drawn once its chunk has come, and at once when it
- * is already here. Until then the screen is blank; a chunk that cannot be fetched says so and
- * offers to try again.
+ * The screen `name` of the module `load` gives, drawn once its chunk and every text of the
+ * language shown have come (the first screen does with its own texts), and at once when both are
+ * here. Until then the screen is blank; a chunk that cannot be fetched says so and offers to try
+ * again.
  *
  * @example
  * export const IpConfigPage = laterScreen(() => import('./ipConfigScreen'), 'IpConfigPage');
@@ -54,7 +56,9 @@ export function laterScreen<M, K extends keyof M>(load: () => Promise<M>, name: 
   const module = laterModule(load);
   const screenOf = (found: M | undefined) => found?.[name] as ComponentType<object> | undefined;
   function LaterScreen(props: object) {
-    const [Screen, setScreen] = useState(() => screenOf(module.loaded()));
+    const [Screen, setScreen] = useState(() =>
+      textsAreWhole() ? screenOf(module.loaded()) : undefined,
+    );
     const [failure, setFailure] = useState<string | null>(null);
     const [attempt, setAttempt] = useState(0);
     const { colors } = useTheme();
@@ -62,8 +66,8 @@ export function laterScreen<M, K extends keyof M>(load: () => Promise<M>, name: 
     useEffect(() => {
       if (Screen) return undefined;
       let live = true;
-      module().then(
-        (found) => live && setScreen(() => screenOf(found)),
+      Promise.all([module(), wholeTexts()]).then(
+        ([found]) => live && setScreen(() => screenOf(found)),
         (error: unknown) => live && setFailure(String(error)),
       );
       return () => {
@@ -90,10 +94,13 @@ export function laterScreen<M, K extends keyof M>(load: () => Promise<M>, name: 
   return LaterScreen as M[K];
 }
 
-/** Loads everything made with `laterModule` or `laterScreen` once the first screen has painted. */
+/**
+ * Loads everything made with `laterModule` or `laterScreen`, and the rest of the texts of the
+ * language shown, once the first screen has painted.
+ */
 export function loadLater(): void {
   whenIdle(() => {
-    for (const later of everyLater) later().catch(() => undefined);
+    for (const later of [...everyLater, wholeTexts]) later().catch(() => undefined);
   });
 }
 

@@ -1,7 +1,8 @@
 import { LANGUAGES, type LanguageCode } from '../languages';
 import { translatorFor } from '../textLibrary';
 import '../laterTexts';
-import { english } from '../texts';
+import type { TextValues } from '../../state/PhrasedText';
+import { english, firstTexts } from '../texts';
 import type { Catalog } from './catalog';
 import { en } from './en';
 
@@ -76,22 +77,34 @@ describe('the catalogs', () => {
   });
 });
 
-describe('English read from its catalog as it stands', () => {
-  it('reads every text as the library does, blanks and plural forms alike', () => {
-    const library = translatorFor('en', en);
-    for (const key of new Set(Object.keys(en).map(baseOf))) {
+describe('the texts read as they stand, without the library', () => {
+  /** Every text of `keys` with each blank named, and a text that counts at 0, 1 and 3. */
+  function readings(keys: Iterable<string>, read: (key: string, values?: TextValues) => string) {
+    const texts: Array<[string, number | undefined, string]> = [];
+    for (const key of new Set([...keys].map(baseOf))) {
       const text = en[key as keyof typeof en] ?? en[`${key}_other` as keyof typeof en];
       const values = Object.fromEntries(blanks(text).map((name) => [name, `<${name}>`]));
       // A text that counts has no entry of its own: only its plural forms.
-      const counts = key in en ? [undefined] : [0, 1, 3];
-      for (const count of counts) {
-        const given = count === undefined ? values : { ...values, count };
-        expect({ key, count, text: english(key, given) }).toEqual({
-          key,
-          count,
-          text: library(key, given),
-        });
+      for (const count of key in en ? [undefined] : [0, 1, 3]) {
+        texts.push([key, count, read(key, count === undefined ? values : { ...values, count })]);
       }
+    }
+    return texts;
+  }
+
+  it('read every English text as the library does, blanks and plural forms alike', () => {
+    const library = translatorFor('en', en);
+    expect(readings(Object.keys(en), english)).toEqual(readings(Object.keys(en), library));
+  });
+
+  it("read the first screen's texts in every language as the library reads its whole catalog", () => {
+    for (const [code, catalog] of loaded) {
+      const keys = Object.keys(LANGUAGES[code].first ?? {});
+      const library = translatorFor(code, catalog);
+      expect({ code, texts: readings(keys, firstTexts(code)!) }).toEqual({
+        code,
+        texts: readings(keys, library),
+      });
     }
   });
 });

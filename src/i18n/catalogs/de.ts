@@ -1,7 +1,12 @@
 import type { Catalog } from './catalog';
+import { deFirst } from './deFirst';
 
 /** Deutsch. Die Begriffe der Warteschlange: de.glossary.md. */
 export const de: Catalog = {
+  ...deFirst,
+  'common.listSeparator': ', ',
+  'language.restartTitle': 'Sprache',
+  'language.restart': 'Bitte die App schließen und neu öffnen, damit sich die Leserichtung ändert.',
   'status.notConnected': 'Nicht verbunden',
   'status.checkingAfterResume': 'Verbindung wird nach der Rückkehr geprüft …',
   'status.waitingForResume': 'Wartet, bis die App wieder im Vordergrund ist',
@@ -21,15 +26,6 @@ export const de: Catalog = {
   'notice.invalidPort': 'Ungültige Portnummer',
   'localIp.unknown': 'IP unbekannt',
   'category.initial': 'Kategorie 1',
-  'wifi.unknown': 'Unbekannt',
-  'wifi.notConnected': 'Nicht verbunden',
-  'wifi.error': 'Fehler',
-  'wifi.checkingPermissions': 'Berechtigungen werden geprüft …',
-  'wifi.permissionRequired': 'Zum Lesen der WLAN-Daten ist die Standortberechtigung nötig.',
-  'wifi.failed': 'WLAN konnte nicht gelesen werden: {{error}}',
-  'wifi.turnOnLocation': 'Standort einschalten, um den Namen des WLANs anzuzeigen.',
-  'wifi.browserCannotRead': 'Ein Browser kann den Namen des WLANs nicht lesen.',
-  'wifi.none': '',
   'link.noHost': 'Der Link enthält keinen Host',
   'link.hostTooLong': 'Der Host ist {{length}} Zeichen lang; erlaubt sind höchstens {{max}}',
   'link.emptyLabel':
@@ -56,17 +52,6 @@ export const de: Catalog = {
   'link.badUser': 'Der Benutzer {{user}} liegt nicht zwischen 01 und 16',
   'link.badCategory': 'Die Kategorie {{category}} liegt nicht zwischen 1 und 6',
   'link.badLanguage': 'Die Sprache {{language}} ist keine von {{languages}}',
-  'title.wifi': 'Aktuelles WLAN',
-  'title.settings': 'IP und Port',
-  'title.shift': 'Diese Schicht',
-  'title.configure': 'Einrichtungslink',
-  'stack.back': '{{title}}, zurück',
-  'common.loading': 'Wird geladen',
-  'common.listSeparator': ', ',
-  'wifi.heading': 'Verbundenes WLAN:',
-  'wifi.openSettings': 'WLAN-Einstellungen öffnen',
-  'wifi.next': 'Weiter',
-  'wifi.browserCannotOpen': 'Ein Browser kann die WLAN-Einstellungen des Geräts nicht öffnen.',
   'settings.localIp': 'Lokale IP: ',
   'settings.ipAddress': 'IP-Adresse',
   'settings.ipHint': 'z. B. 192.168.1.50',
@@ -75,8 +60,6 @@ export const de: Catalog = {
   'settings.connect': 'Verbinden',
   'settings.language': 'Sprache',
   'language.automatic': 'Automatisch ({{language}})',
-  'language.restartTitle': 'Sprache',
-  'language.restart': 'Bitte die App schließen und neu öffnen, damit sich die Leserichtung ändert.',
   'configure.question': 'Diesen Schalter einrichten? {{parts}}',
   'configure.server': 'Server {{server}}',
   'configure.user': 'Benutzer {{user}}',
@@ -202,7 +185,5 @@ export const de: Catalog = {
   'band.silence': 'seit {{seconds}} s',
   'band.countdown': 'Neuer Versuch in {{seconds}} s …',
   'band.countdownNow': 'Neuer Versuch …',
-  'later.failed': 'Dieser Bildschirm konnte nicht geladen werden: {{error}}',
-  'later.tryAgain': 'Erneut versuchen',
   'selector.close': 'Liste „{{label}}“ schließen',
 };

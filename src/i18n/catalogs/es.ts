@@ -1,7 +1,13 @@
 import type { Catalog } from './catalog';
+import { esFirst } from './esFirst';
 
 /** Español. Los términos de la cola: es.glossary.md. */
 export const es: Catalog = {
+  ...esFirst,
+  'common.listSeparator': ', ',
+  'language.restartTitle': 'Idioma',
+  'language.restart':
+    'Cierre y vuelva a abrir la aplicación para invertir el sentido de sus pantallas.',
   'status.notConnected': 'Sin conexión',
   'status.checkingAfterResume': 'Comprobando la conexión al volver…',
   'status.waitingForResume': 'Esperando a que la aplicación vuelva a primer plano',
@@ -21,15 +27,6 @@ export const es: Catalog = {
   'notice.invalidPort': 'Número de puerto no válido',
   'localIp.unknown': 'IP desconocida',
   'category.initial': 'Categoría 1',
-  'wifi.unknown': 'Desconocida',
-  'wifi.notConnected': 'Sin conexión',
-  'wifi.error': 'Error',
-  'wifi.checkingPermissions': 'Comprobando permisos…',
-  'wifi.permissionRequired': 'Se necesita el permiso de ubicación para leer los datos de la wifi.',
-  'wifi.failed': 'No se pudo leer la wifi: {{error}}',
-  'wifi.turnOnLocation': 'Active la ubicación para mostrar el nombre de la red wifi.',
-  'wifi.browserCannotRead': 'Un navegador no puede leer el nombre de la red wifi.',
-  'wifi.none': '',
   'link.noHost': 'El enlace no indica ningún host',
   'link.hostTooLong': 'El host tiene {{length}} caracteres; se admiten {{max}} como máximo',
   'link.emptyLabel':
@@ -56,17 +53,6 @@ export const es: Catalog = {
   'link.badUser': 'El usuario {{user}} no está entre 01 y 16',
   'link.badCategory': 'La categoría {{category}} no está entre 1 y 6',
   'link.badLanguage': 'El idioma {{language}} no es ninguno de {{languages}}',
-  'title.wifi': 'Wifi actual',
-  'title.settings': 'Configuración de IP y puerto',
-  'title.shift': 'Este turno',
-  'title.configure': 'Enlace de configuración',
-  'stack.back': '{{title}}, volver',
-  'common.loading': 'Cargando',
-  'common.listSeparator': ', ',
-  'wifi.heading': 'Wifi conectada:',
-  'wifi.openSettings': 'Abrir ajustes de wifi',
-  'wifi.next': 'Siguiente',
-  'wifi.browserCannotOpen': 'Un navegador no puede abrir los ajustes de wifi del dispositivo.',
   'settings.localIp': 'IP local: ',
   'settings.ipAddress': 'Dirección IP',
   'settings.ipHint': 'p. ej., 192.168.1.50',
@@ -75,9 +61,6 @@ export const es: Catalog = {
   'settings.connect': 'Conectar',
   'settings.language': 'Idioma',
   'language.automatic': 'Automático ({{language}})',
-  'language.restartTitle': 'Idioma',
-  'language.restart':
-    'Cierre y vuelva a abrir la aplicación para invertir el sentido de sus pantallas.',
   'configure.question': '¿Configurar este puesto? {{parts}}',
   'configure.server': 'Servidor {{server}}',
   'configure.user': 'Usuario {{user}}',
@@ -205,7 +188,5 @@ export const es: Catalog = {
   'band.silence': 'desde hace {{seconds}} s',
   'band.countdown': 'Reconexión en {{seconds}} s…',
   'band.countdownNow': 'Reconectando…',
-  'later.failed': 'No se pudo cargar esta pantalla: {{error}}',
-  'later.tryAgain': 'Reintentar',
   'selector.close': 'Cerrar la lista «{{label}}»',
 };

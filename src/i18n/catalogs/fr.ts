@@ -1,7 +1,12 @@
 import type { Catalog } from './catalog';
+import { frFirst } from './frFirst';
 
 /** Français. Les termes de la file d'attente : fr.glossary.md. */
 export const fr: Catalog = {
+  ...frFirst,
+  'common.listSeparator': ', ',
+  'language.restartTitle': 'Langue',
+  'language.restart': "Fermez puis rouvrez l'application pour inverser le sens de ses écrans.",
   'status.notConnected': 'Non connecté',
   'status.checkingAfterResume': 'Vérification de la connexion après la reprise…',
   'status.waitingForResume': "En attente du retour à l'application",
@@ -21,16 +26,6 @@ export const fr: Catalog = {
   'notice.invalidPort': 'Numéro de port non valide',
   'localIp.unknown': 'IP inconnue',
   'category.initial': 'Catégorie 1',
-  'wifi.unknown': 'Inconnu',
-  'wifi.notConnected': 'Non connecté',
-  'wifi.error': 'Erreur',
-  'wifi.checkingPermissions': 'Vérification des autorisations…',
-  'wifi.permissionRequired':
-    "L'autorisation de localisation est nécessaire pour lire les informations Wi-Fi.",
-  'wifi.failed': 'Impossible de lire le Wi-Fi : {{error}}',
-  'wifi.turnOnLocation': 'Activez la localisation pour afficher le nom du réseau Wi-Fi.',
-  'wifi.browserCannotRead': 'Un navigateur ne peut pas lire le nom du réseau Wi-Fi.',
-  'wifi.none': '',
   'link.noHost': "Le lien n'indique pas d'hôte",
   'link.hostTooLong': "L'hôte compte {{length}} caractères ; {{max}} au plus sont admis",
   'link.emptyLabel':
@@ -57,17 +52,6 @@ export const fr: Catalog = {
   'link.badUser': "L'utilisateur {{user}} n'est pas compris entre 01 et 16",
   'link.badCategory': "La catégorie {{category}} n'est pas comprise entre 1 et 6",
   'link.badLanguage': 'La langue {{language}} ne fait pas partie de {{languages}}',
-  'title.wifi': 'Wi-Fi actuel',
-  'title.settings': 'Configuration IP et port',
-  'title.shift': 'Cette vacation',
-  'title.configure': 'Lien de configuration',
-  'stack.back': '{{title}}, retour',
-  'common.loading': 'Chargement',
-  'common.listSeparator': ', ',
-  'wifi.heading': 'Wi-Fi connecté :',
-  'wifi.openSettings': 'Ouvrir les réglages Wi-Fi',
-  'wifi.next': 'Suivant',
-  'wifi.browserCannotOpen': "Un navigateur ne peut pas ouvrir les réglages Wi-Fi de l'appareil.",
   'settings.localIp': 'IP locale : ',
   'settings.ipAddress': 'Adresse IP',
   'settings.ipHint': 'p. ex. 192.168.1.50',
@@ -76,8 +60,6 @@ export const fr: Catalog = {
   'settings.connect': 'Connecter',
   'settings.language': 'Langue',
   'language.automatic': 'Automatique ({{language}})',
-  'language.restartTitle': 'Langue',
-  'language.restart': "Fermez puis rouvrez l'application pour inverser le sens de ses écrans.",
   'configure.question': 'Configurer ce guichet ? {{parts}}',
   'configure.server': 'Serveur {{server}}',
   'configure.user': 'Utilisateur {{user}}',
@@ -205,7 +187,5 @@ export const fr: Catalog = {
   'band.silence': 'depuis {{seconds}} s',
   'band.countdown': 'Reconnexion dans {{seconds}} s…',
   'band.countdownNow': 'Reconnexion…',
-  'later.failed': "Cet écran n'a pas pu être chargé : {{error}}",
-  'later.tryAgain': 'Réessayer',
   'selector.close': 'Fermer la liste « {{label}} »',
 };

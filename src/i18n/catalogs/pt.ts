@@ -1,7 +1,12 @@
 import type { Catalog } from './catalog';
+import { ptFirst } from './ptFirst';
 
 /** Português. Os termos da fila: pt.glossary.md. */
 export const pt: Catalog = {
+  ...ptFirst,
+  'common.listSeparator': ', ',
+  'language.restartTitle': 'Idioma',
+  'language.restart': 'Feche e volte a abrir a aplicação para inverter o sentido dos seus ecrãs.',
   'status.notConnected': 'Sem ligação',
   'status.checkingAfterResume': 'A verificar a ligação após o regresso…',
   'status.waitingForResume': 'À espera de que a aplicação volte ao primeiro plano',
@@ -21,15 +26,6 @@ export const pt: Catalog = {
   'notice.invalidPort': 'Número de porta inválido',
   'localIp.unknown': 'IP desconhecido',
   'category.initial': 'Categoria 1',
-  'wifi.unknown': 'Desconhecida',
-  'wifi.notConnected': 'Sem ligação',
-  'wifi.error': 'Erro',
-  'wifi.checkingPermissions': 'A verificar permissões…',
-  'wifi.permissionRequired': 'É necessária a permissão de localização para ler os dados do Wi-Fi.',
-  'wifi.failed': 'Não foi possível ler o Wi-Fi: {{error}}',
-  'wifi.turnOnLocation': 'Ative a localização para mostrar o nome da rede Wi-Fi.',
-  'wifi.browserCannotRead': 'Um navegador não consegue ler o nome da rede Wi-Fi.',
-  'wifi.none': '',
   'link.noHost': 'A ligação não indica nenhum anfitrião',
   'link.hostTooLong': 'O anfitrião tem {{length}} caracteres; são permitidos no máximo {{max}}',
   'link.emptyLabel':
@@ -57,18 +53,6 @@ export const pt: Catalog = {
   'link.badUser': 'O utilizador {{user}} não está entre 01 e 16',
   'link.badCategory': 'A categoria {{category}} não está entre 1 e 6',
   'link.badLanguage': 'O idioma {{language}} não é nenhum de {{languages}}',
-  'title.wifi': 'Wi-Fi atual',
-  'title.settings': 'Configuração de IP e porta',
-  'title.shift': 'Este turno',
-  'title.configure': 'Ligação de configuração',
-  'stack.back': '{{title}}, voltar',
-  'common.loading': 'A carregar',
-  'common.listSeparator': ', ',
-  'wifi.heading': 'Wi-Fi ligado:',
-  'wifi.openSettings': 'Abrir definições de Wi-Fi',
-  'wifi.next': 'Seguinte',
-  'wifi.browserCannotOpen':
-    'Um navegador não consegue abrir as definições de Wi-Fi do dispositivo.',
   'settings.localIp': 'IP local: ',
   'settings.ipAddress': 'Endereço IP',
   'settings.ipHint': 'p. ex. 192.168.1.50',
@@ -77,8 +61,6 @@ export const pt: Catalog = {
   'settings.connect': 'Ligar',
   'settings.language': 'Idioma',
   'language.automatic': 'Automático ({{language}})',
-  'language.restartTitle': 'Idioma',
-  'language.restart': 'Feche e volte a abrir a aplicação para inverter o sentido dos seus ecrãs.',
   'configure.question': 'Configurar este balcão? {{parts}}',
   'configure.server': 'Servidor {{server}}',
   'configure.user': 'Utilizador {{user}}',
@@ -206,7 +188,5 @@ export const pt: Catalog = {
   'band.silence': 'há {{seconds}} s',
   'band.countdown': 'Nova tentativa em {{seconds}} s…',
   'band.countdownNow': 'A religar…',
-  'later.failed': 'Não foi possível carregar este ecrã: {{error}}',
-  'later.tryAgain': 'Tentar novamente',
   'selector.close': 'Fechar a lista «{{label}}»',
 };
