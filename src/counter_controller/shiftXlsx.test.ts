@@ -25,9 +25,9 @@ const CALLS = [
 ];
 
 describe('shiftXlsx', () => {
-  it('writes the sheet as a valid archive with the cells typed, the same calls giving the same bytes', () => {
-    const bytes = shiftXlsx(CALLS, AT + 200_000);
-    expect(shiftXlsx(CALLS, AT + 200_000)).toEqual(bytes);
+  it('writes the sheet as a valid archive with the cells typed, the same calls giving the same bytes', async () => {
+    const bytes = await shiftXlsx(CALLS, AT + 200_000);
+    expect(await shiftXlsx(CALLS, AT + 200_000)).toEqual(bytes);
     const sheet = strFromU8(unzipSync(bytes)['xl/worksheets/sheet1.xml']!);
     expect(sheet).toContain('<c r="A2" s="1" t="inlineStr"><is><t xml:space="preserve">0041</t>');
     expect(sheet).toContain('Loans, "new" &amp; &lt;old&gt;');
@@ -47,7 +47,7 @@ describe('shiftXlsx', () => {
       const folder = await mkdtemp(join(tmpdir(), 'varnel-xlsx-'));
       try {
         const file = join(folder, 'calls.xlsx');
-        await writeFile(file, shiftXlsx(CALLS, AT + 200_000));
+        await writeFile(file, await shiftXlsx(CALLS, AT + 200_000));
         await promisify(execFile)(SOFFICE, [
           // A profile of its own: another LibreOffice running on the machine would take the call.
           `-env:UserInstallation=file://${join(folder, 'profile')}`,

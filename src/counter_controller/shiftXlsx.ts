@@ -1,6 +1,5 @@
-import { strToU8, zipSync } from 'fflate';
-
 import { servingMs, type ShiftCall } from './ShiftRecord';
+import { zipArchive } from './zipArchive';
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 24 * 60 * MINUTE_MS;
@@ -75,7 +74,7 @@ type Cell = { text: string; style?: number } | { number: number; style?: number 
  * called as a date-time in its local time, the recalls, and the serving time as a duration (an
  * open call's until `now`), under a header row.
  */
-export function shiftXlsx(calls: readonly ShiftCall[], now: number): Uint8Array {
+export function shiftXlsx(calls: readonly ShiftCall[], now: number): Promise<Uint8Array> {
   const rows: Cell[][] = [
     HEADER.map((text) => ({ text })),
     ...calls.map((call): Cell[] => [
@@ -86,22 +85,17 @@ export function shiftXlsx(calls: readonly ShiftCall[], now: number): Uint8Array 
       { number: Math.floor(servingMs(call, now) / 1000) / (DAY_MS / 1000), style: DURATION },
     ]),
   ];
-  return zipSync(
-    {
-      '[Content_Types].xml': strToU8(CONTENT_TYPES),
-      '_rels/.rels': strToU8(ROOT_RELATIONSHIPS),
-      'xl/workbook.xml': strToU8(
-        XML_DECLARATION +
-          `<workbook xmlns="${MAIN}" xmlns:r="${RELATIONSHIPS}">` +
-          '<sheets><sheet name="Calls" sheetId="1" r:id="rId1"/></sheets></workbook>',
-      ),
-      'xl/_rels/workbook.xml.rels': strToU8(WORKBOOK_RELATIONSHIPS),
-      'xl/styles.xml': strToU8(STYLES),
-      'xl/worksheets/sheet1.xml': strToU8(sheet(rows)),
-    },
-    // A fixed time in the archive, so that the same calls give the same file.
-    { mtime: Date.UTC(2000, 0, 1) },
-  );
+  return zipArchive({
+    '[Content_Types].xml': CONTENT_TYPES,
+    '_rels/.rels': ROOT_RELATIONSHIPS,
+    'xl/workbook.xml':
+      XML_DECLARATION +
+      `<workbook xmlns="${MAIN}" xmlns:r="${RELATIONSHIPS}">` +
+      '<sheets><sheet name="Calls" sheetId="1" r:id="rId1"/></sheets></workbook>',
+    'xl/_rels/workbook.xml.rels': WORKBOOK_RELATIONSHIPS,
+    'xl/styles.xml': STYLES,
+    'xl/worksheets/sheet1.xml': sheet(rows),
+  });
 }
 
 /** A spreadsheet's serial day number of `time` as the wall clock of its zone showed it. */

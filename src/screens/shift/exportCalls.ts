@@ -21,11 +21,11 @@ async function exportFile(
       uti: 'public.comma-separated-values-text',
     };
   }
-  // Its writer and the zip library come in a chunk of their own, when first asked for.
+  // Its writer and the zip writer come in a chunk of their own, when first asked for.
   const { shiftXlsx } = await import('../../counter_controller/shiftXlsx');
   return {
     name: `calls-${day}.xlsx`,
-    content: shiftXlsx(calls, now),
+    content: await shiftXlsx(calls, now),
     mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
     uti: 'org.openxmlformats.spreadsheetml.sheet',
   };
