@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { hintEagerCompile } from './compileHints';
 import { compressBuild } from './compressBuild';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -58,8 +59,15 @@ export const APP_EXPORT: WebExport = {
   ],
 };
 
+/** What turns every export into the build that is served: a change to it is a new build too. */
+const PIPELINE_FILES = [
+  'tools/demo/webBuild.ts',
+  'tools/demo/compileHints.ts',
+  'tools/demo/compressBuild.ts',
+];
+
 async function sourceFiles(build: WebExport): Promise<string[]> {
-  const found = [...build.sourceFiles];
+  const found = [...build.sourceFiles, ...PIPELINE_FILES];
   for (const folder of build.sourceFolders) {
     const entries = await readdir(path.join(ROOT, folder), {
       recursive: true,
@@ -151,9 +159,13 @@ export async function ensureExport(
   log?.(`Built ${where}/`);
 }
 
-/** Exports `build` for the web as its sources stand, with the compressed forms of its files. */
+/**
+ * Exports `build` for the web as its sources stand, its first screen's scripts marked for eager
+ * compiling, with the compressed forms of its files.
+ */
 export async function buildExport(build: WebExport, sources?: string): Promise<void> {
   await exportWeb(build);
+  await hintEagerCompile(build.outputDir);
   await compressBuild(build.outputDir);
   await mkdir(path.dirname(build.stamp), { recursive: true });
   const stamped = sources ?? (await sourceHash(build));
