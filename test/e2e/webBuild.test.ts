@@ -1,20 +1,19 @@
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { EAGER_COMPILE_HINT, entryScripts } from '../../tools/demo/compileHints';
+import { EAGER_COMPILE_HINT } from '../../tools/demo/compileHints';
 import { WEB_ROOT } from '../../tools/demo/webBuild';
 
 describe('the web build', () => {
-  it("marks the first screen's script for eager compiling, and no chunk fetched later", async () => {
-    const entries = await entryScripts(WEB_ROOT);
-    expect(entries).toHaveLength(1);
-    const folder = path.dirname(path.join(WEB_ROOT, entries[0]!));
-    const scripts = (await readdir(folder)).filter((name) => name.endsWith('.js'));
+  it('marks each of its scripts, the first screen’s and every chunk, for eager compiling', async () => {
+    const entries = await readdir(WEB_ROOT, { recursive: true, withFileTypes: true });
+    const scripts = entries
+      .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
+      .map((entry) => path.join(entry.parentPath, entry.name));
     expect(scripts.length).toBeGreaterThan(1);
-    for (const name of scripts) {
-      const code = await readFile(path.join(folder, name), 'utf8');
-      const entry = path.join(folder, name) === path.join(WEB_ROOT, entries[0]!);
-      expect([name, code.startsWith(EAGER_COMPILE_HINT)]).toEqual([name, entry]);
+    for (const script of scripts) {
+      const start = (await readFile(script, 'utf8')).slice(0, EAGER_COMPILE_HINT.length);
+      expect([path.basename(script), start]).toEqual([path.basename(script), EAGER_COMPILE_HINT]);
     }
   });
 });
