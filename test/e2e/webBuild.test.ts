@@ -5,7 +5,7 @@ import { EAGER_COMPILE_HINT } from '../../tools/demo/compileHints';
 import { WEB_ROOT } from '../../tools/demo/webBuild';
 
 describe('the web build', () => {
-  it('marks each of its scripts, the first screen’s and every chunk, for eager compiling', async () => {
+  it("marks every script, the first screen's and each chunk's, for eager compiling", async () => {
     const entries = await readdir(WEB_ROOT, { recursive: true, withFileTypes: true });
     const scripts = entries
       .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))

@@ -160,8 +160,8 @@ export async function ensureExport(
 }
 
 /**
- * Exports `build` for the web as its sources stand, its first screen's scripts marked for eager
- * compiling, with the compressed forms of its files.
+ * Exports `build` for the web as its sources stand, its scripts marked for eager compiling, with
+ * the compressed forms of its files.
  */
 export async function buildExport(build: WebExport, sources?: string): Promise<void> {
   await exportWeb(build);
