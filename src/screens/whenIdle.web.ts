@@ -1,8 +1,15 @@
 /**
- * Runs `work` once the browser has shown the screen and has nothing more pressing to do. An idle
- * period may come before the first paint, and one right after the paint's frame may still come
- * before the frame reaches the display; the frame after next begins once it has been shown.
+ * Runs `work` once the browser has shown the first screen and has nothing more pressing to do. Only
+ * the first contentful paint's report says that the frame reached the display: an idle period, or
+ * an animation frame or two, may still come before it where the compositor lags. Safari has no
+ * idle callbacks: there the work waits for the next turn.
  */
 export function whenIdle(work: () => void): void {
-  requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => work())));
+  const shown = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+    shown.disconnect();
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
+    else setTimeout(work, 0);
+  });
+  shown.observe({ type: 'paint', buffered: true });
 }

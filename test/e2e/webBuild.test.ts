@@ -3,6 +3,9 @@ import path from 'node:path';
 
 import { EAGER_COMPILE_HINT } from '../../tools/demo/compileHints';
 import { WEB_ROOT } from '../../tools/demo/webBuild';
+import { shows, useCounterStack } from './support/counterStack';
+
+const run = useCounterStack();
 
 describe('the web build', () => {
   it("marks every script, the first screen's and each chunk's, for eager compiling", async () => {
@@ -16,4 +19,23 @@ describe('the web build', () => {
       expect([path.basename(script), start]).toEqual([path.basename(script), EAGER_COMPILE_HINT]);
     }
   });
+
+  it('fetches the later chunks only once the first screen has been shown', () =>
+    run(async ({ page }) => {
+      await shows(page, 'Current Wi-Fi');
+      await page.waitForLoadState('networkidle');
+      const { shown, fetches } = await page.evaluate(() => {
+        const entry = document.querySelector<HTMLScriptElement>('script[defer]')!.src;
+        return {
+          shown: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
+          fetches: performance
+            .getEntriesByType('resource')
+            .filter((script) => script.name.endsWith('.js') && script.name !== entry)
+            .map((script) => ({ name: new URL(script.name).pathname, at: script.startTime })),
+        };
+      });
+      expect(fetches.length).toBeGreaterThan(1);
+      for (const { name, at } of fetches)
+        expect({ name, early: at < shown }).toEqual({ name, early: false });
+    }));
 });
