@@ -25,12 +25,17 @@ describe('the web build', () => {
       await shows(page, 'Current Wi-Fi');
       await page.waitForLoadState('networkidle');
       const { shown, fetches } = await page.evaluate(() => {
-        const entry = document.querySelector<HTMLScriptElement>('script[defer]')!.src;
+        const entries = new Set(
+          Array.from(
+            document.querySelectorAll<HTMLScriptElement>('script[defer]'),
+            (script) => script.src,
+          ),
+        );
         return {
           shown: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
           fetches: performance
             .getEntriesByType('resource')
-            .filter((script) => script.name.endsWith('.js') && script.name !== entry)
+            .filter((script) => script.name.endsWith('.js') && !entries.has(script.name))
             .map((script) => ({ name: new URL(script.name).pathname, at: script.startTime })),
         };
       });

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { hintEagerCompile } from './compileHints';
 import { compressBuild } from './compressBuild';
+import { splitEntry } from './splitEntry';
 
 const ROOT = path.resolve(__dirname, '../..');
 // The CLI itself rather than npx, which looks for it only beside the nearest package.json.
@@ -64,6 +65,7 @@ const PIPELINE_FILES = [
   'tools/demo/webBuild.ts',
   'tools/demo/compileHints.ts',
   'tools/demo/compressBuild.ts',
+  'tools/demo/splitEntry.ts',
 ];
 
 async function sourceFiles(build: WebExport): Promise<string[]> {
@@ -114,7 +116,8 @@ function exportWeb(build: WebExport): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [EXPO_CLI, 'export', '-p', 'web', '--output-dir', outputDir],
+      // The source maps tell the libraries' modules from the app's (`splitEntry`).
+      [EXPO_CLI, 'export', '-p', 'web', '--source-maps', '--output-dir', outputDir],
       {
         cwd: projectRoot,
         env: { ...process.env, ...exportEnv(build) },
@@ -160,11 +163,12 @@ export async function ensureExport(
 }
 
 /**
- * Exports `build` for the web as its sources stand, its scripts marked for eager compiling, with
- * the compressed forms of its files.
+ * Exports `build` for the web as its sources stand, its entry split into the libraries' script and
+ * the app's, its scripts marked for eager compiling, with the compressed forms of its files.
  */
 export async function buildExport(build: WebExport, sources?: string): Promise<void> {
   await exportWeb(build);
+  await splitEntry(build.outputDir);
   await hintEagerCompile(build.outputDir);
   await compressBuild(build.outputDir);
   await mkdir(path.dirname(build.stamp), { recursive: true });
