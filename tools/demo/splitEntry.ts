@@ -63,11 +63,12 @@ function partsOf(lines: readonly string[], isProject: readonly boolean[]) {
  * Splits the entry script of the web export in `folder` in two, loaded in order: the libraries'
  * modules behind Metro's prelude, then the app's own modules and the call that runs the entry.
  * Chromium streams and compiles each script on a thread of its own, so the app's code no longer
- * waits behind React's and React Native for Web's; and an update that changes only the app leaves
- * the libraries' script, under the same name, in the browser's cache. Nothing runs before the last
- * script's call, so which file defines a module does not matter. Reads the source maps that
- * `expo export --source-maps` wrote to tell a library's module from the app's, then removes them
- * and the comments that point at them, as an export without them has none.
+ * waits behind React's and React Native for Web's; and an update that changes the app's code, but
+ * not which modules there are (Metro numbers them in order), leaves the libraries' script under its
+ * name in the browser's cache. Nothing runs before the last script's call, so which file defines a
+ * module does not matter. Reads the source maps that `expo export --source-maps` wrote to tell a
+ * library's module from the app's, then removes them and the comments that point at them, as an
+ * export without them has none.
  */
 export async function splitEntry(folder: string): Promise<void> {
   const htmlFile = path.join(folder, 'index.html');
