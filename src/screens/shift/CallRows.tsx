@@ -36,7 +36,12 @@ export function CallRows({
     <View style={styles.rows}>
       {details && (
         // The rows are read as sentences that name each value: the headings are for the eye.
-        <View aria-hidden accessibilityElementsHidden style={[row, styles.headings]}>
+        <View
+          aria-hidden
+          accessibilityElementsHidden
+          testID="call-headings"
+          style={[row, styles.headings]}
+        >
           {COLUMNS.map(({ heading, style }) => (
             <Text key={heading} style={[styles.heading, style, text]}>
               {t(heading)}
