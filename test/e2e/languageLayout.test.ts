@@ -43,6 +43,18 @@ async function outOfSight(locators: ReadonlyArray<[string, Locator]>): Promise<s
   return hidden;
 }
 
+/** Says so where the table of calls scrolls sideways and its cue, `cue`, is not in sight. */
+async function sidewaysUncued(page: Page, cue: string): Promise<string[]> {
+  const sideways = await page.getByTestId('call-headings').evaluate((headings) => {
+    for (let part = headings.parentElement; part; part = part.parentElement) {
+      if (part.scrollWidth > part.clientWidth + 1) return true;
+    }
+    return false;
+  });
+  const cued = await page.getByText(cue, { exact: true }).isVisible();
+  return sideways && !cued ? ['the table scrolls sideways without its cue'] : [];
+}
+
 /** The fields whose label does not sit at the side a line of the page's direction starts at. */
 function labelsOffStart(page: Page, labels: readonly string[]): Promise<string[]> {
   return page.evaluate((labels) => {
@@ -135,6 +147,7 @@ async function walk(
   await check('This Shift', async () => [
     ...(await touchingCells(page, '[role="listitem"]', CELL_GAP_PX)),
     ...(await touchingCells(page, '[data-testid="call-headings"]', CELL_GAP_PX)),
+    ...(await sidewaysUncued(page, t('scroll.moreSideways'))),
   ]);
 }
 
@@ -156,8 +169,10 @@ describe('every screen in every language, at every size and font', () => {
                   found.push(`${screen}: ${fault}`);
                 }
               };
-              // At the larger font the people waiting may scroll with the ticket's column.
-              await walk(page, t, { port: sim.port, waitingToo: fontPx === 16 }, check);
+              // At the larger font the people waiting may scroll with the ticket's column, and in
+              // the pseudo-language, a third longer than English in every text, upright.
+              const waitingToo = fontPx === 16 && !(code === 'en-XA' && height > width);
+              await walk(page, t, { port: sim.port, waitingToo }, check);
               await within('the announce', sim.until(announcedBy(1)));
 
               await page.setContent(
