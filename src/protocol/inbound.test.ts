@@ -54,6 +54,20 @@ describe('parseDocument', () => {
     expect(innerText(childElementNamed(posdata, 'Note')!)).toBe('A&B AB <raw>bold');
   });
 
+  // libxml2 (the XPath string value), expat (its character data in order) and the DOM's
+  // textContent all give the text after and between child elements, not only the first run.
+  it.each<[string, string, string]>([
+    ['text after a child element', '<Queue><b>00</b>41</Queue>', '0041'],
+    ['text before, between and after', '<Queue>A<b>0</b>0<i>4</i>1</Queue>', 'A0041'],
+    [
+      'children nested, character data, a comment and an instruction between',
+      '<Queue>A<b>0<i>0</i></b>4<![CDATA[1]]><!--c--><?p i?>z</Queue>',
+      'A0041z',
+    ],
+  ])('reads the inner text of mixed content: %s', (_name, block, text) => {
+    expect(innerText(parseDocument(block).documentElement!)).toBe(text);
+  });
+
   it('keeps an undefined entity as written and is no error', () => {
     const document = parseDocument('<Posdata><Note>x &foo; &nbsp;</Note></Posdata>');
     expect(innerText(document.documentElement!)).toBe('x &foo; &nbsp;');
