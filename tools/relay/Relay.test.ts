@@ -468,13 +468,17 @@ describe('Relay', () => {
 
   // The operating system's resolver, on a name it answers from its own files: the connect's limit
   // is far beyond anything it takes, so its time decides nothing.
-  it("connects to a name through the operating system's resolver", async () => {
-    const relay = await start({ connectTimeoutMs: 10 * 60_000 });
-    const page = openPage(relay, relayTargetPath('localhost', server.port));
-    await page.until((each) => each.has('connected'));
-    const peer = await server.nextPeer();
-    expect(peer.socket.remoteAddress).toMatch(/^(::ffff:)?127\.0\.0\.1$/);
-  }, 10 * 60_000);
+  it(
+    "connects to a name through the operating system's resolver",
+    async () => {
+      const relay = await start({ connectTimeoutMs: 10 * 60_000 });
+      const page = openPage(relay, relayTargetPath('localhost', server.port));
+      await page.until((each) => each.has('connected'));
+      const peer = await server.nextPeer();
+      expect(peer.socket.remoteAddress).toMatch(/^(::ffff:)?127\.0\.0\.1$/);
+    },
+    10 * 60_000,
+  );
 
   it('reports a reset of the connected socket as an error, then closes', async () => {
     const relay = await start();
