@@ -292,6 +292,10 @@ export class VarnelController extends Controller implements AppLifecycleObserver
       this.endAttempt('status.waitingForResume');
       this.setConnection('notConnected');
       this.letDeviceSleep();
+      // The watchdog's tick that fell due with the retry that got here may run a moment after
+      // it and schedule again at once; restarted, its next tick comes a period from now, so a
+      // round in the background is the retry's 3 seconds and one tick.
+      if (this.watchdogTimer) this._startConnectionWatchdog();
       return;
     }
     try {
