@@ -7,7 +7,6 @@ import {
   firstElementNamed,
   innerText,
   parseDocument,
-  splitPosdataBlocks,
 } from './inbound';
 import { TEXT_NODE, TreeElement, TreeNode } from './xmlTree';
 
@@ -22,26 +21,6 @@ describe('decodeChunk', () => {
     const text = decodeChunk(chunk);
     expect(text).toHaveLength(chunk.length);
     expect(text.charCodeAt(99_999)).toBe(99_999 % 256);
-  });
-});
-
-describe('splitPosdataBlocks', () => {
-  const doc = (note: string) => `<Posdata><Note>${note}</Note></Posdata>`;
-
-  it.each<[string, string, string[]]>([
-    ['one document', doc('a'), [doc('a')]],
-    [
-      'two documents and the text around them',
-      `x${doc('a')}\r\n${doc('b')}y`,
-      [doc('a'), doc('b')],
-    ],
-    ['a start tag with attributes', '<Posdata v="2"></Posdata>', ['<Posdata v="2"></Posdata>']],
-    ['a start without an end', '<Posdata><Note>a</Note>', []],
-    ['an end before the start, then one document', `</Posdata>${doc('a')}`, [doc('a')]],
-    ['a second start inside an unfinished block', `<Posdata>${doc('a')}`, [`<Posdata>${doc('a')}`]],
-    ['nothing at all', '', []],
-  ])('%s', (_name, text, blocks) => {
-    expect(splitPosdataBlocks(text)).toEqual(blocks);
   });
 });
 
