@@ -15,6 +15,7 @@ import {
 } from '../platform/sockets';
 import {
   childElementNamed,
+  documentReaderReady,
   DocumentParseError,
   firstElementNamed,
   innerText,
@@ -32,7 +33,6 @@ import {
 import { hostPort } from '../platform/ipAddress';
 import { MAX_DOCUMENT, StatusStream, type StreamItem } from '../protocol/statusStream';
 import { StreamText } from '../protocol/streamText';
-import { loadXmlParser } from '../protocol/xmlParserLoader';
 import {
   loadSettings,
   REMEMBERED_CHOICES,
@@ -288,10 +288,6 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   /** The steps of one attempt; each wait is followed by a check that no newer call took over. */
   private async attemptConnection(superseded: () => boolean): Promise<void> {
     this.cancelRetry();
-    // In a browser the XML parser comes after the first screen; a connection is what needs it.
-    loadXmlParser().catch((error: unknown) => {
-      this.log(`Failed to load the XML parser: ${String(error)}`);
-    });
     if (this.isInBackground.value) {
       this.log('App in background, delaying connection attempt');
       this.endAttempt('status.waitingForResume');
@@ -332,6 +328,13 @@ export class VarnelController extends Controller implements AppLifecycleObserver
       this.destroySocket();
       this.socket = null;
 
+      // No document may come before the code that reads it: in a browser that code is fetched
+      // apart, and the connection waits for it. A failed fetch fails the attempt, to be retried.
+      const reader = documentReaderReady();
+      if (reader) {
+        await reader;
+        if (superseded()) return;
+      }
       if (!(await this.checkReachable(address, port, superseded))) return;
       const socket = await this.platform.sockets.connect(address, port, {
         timeoutMs: CONNECT_TIME_LIMIT_MS,

@@ -1,6 +1,6 @@
 export { decodeChunk } from './streamText';
 export { splitPosdataBlocks } from './statusStream';
-export { parseDocument } from './xmlDocument';
+export { documentReaderReady, parseDocument, ParserNotLoadedError } from './xmlDocument';
 export {
   childElementNamed,
   DocumentParseError,
