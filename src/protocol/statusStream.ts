@@ -1,6 +1,5 @@
-/** Where a status document starts: its start tag may carry attributes. */
-export const POSDATA_START = '<Posdata';
-const START = POSDATA_START;
+// Where a status document starts: its start tag may carry attributes.
+const START = '<Posdata';
 // Its end tag, up to the white space it may have before its ">".
 const END_NAME = '</Posdata';
 

@@ -99,13 +99,15 @@ describe('servers of every kind, in the browser', () => {
             held.push(route.request().url());
             await released;
           }
-          await route.fulfill({ response, body });
+          // The page that the reload replaced may have asked too; its request is gone.
+          await route.fulfill({ response, body }).catch(() => {});
         });
         await page.reload();
         await connectTo(page, '127.0.0.1', String(port));
         await bandSays(page, `Connecting to the server at 127.0.0.1:${port}…`);
         // The hold took effect: the parser's chunk was asked for and has not come.
-        expect(held).toHaveLength(1);
+        expect(held.length).toBeGreaterThan(0);
+        expect(held.every((url) => /\/xmlParser-\w+\.js$/.test(url))).toBe(true);
         expect(accepted).toBe(0);
         release();
         await untilStatuses(page, 'Tom & Jerry');
