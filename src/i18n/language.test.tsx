@@ -17,7 +17,8 @@ beforeEach(async () => {
 afterEach(async () => {
   app?.end();
   app = undefined;
-  await rm(folder, { recursive: true, force: true });
+  // A write the ended app had under way may still land in the folder as it goes.
+  await rm(folder, { recursive: true, force: true, maxRetries: 5 });
 });
 
 /** Picks `name` in the settings screen's Language list. */
