@@ -55,6 +55,33 @@ export default tseslint.config(
     },
   },
   {
+    // Every device facility reaches the screens through the app's services.
+    files: ['src/screens/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/modules/*',
+                '**/platform/app/*',
+                '**/platform/node/*',
+                '**/platform/web/*',
+                'expo-*',
+                '@react-native-async-storage/*',
+                '@react-native-community/*',
+                'react-native-tcp-socket',
+              ],
+              message: 'A screen reaches the device through the app services (useAppServices).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     languageOptions: {
       sourceType: 'commonjs',

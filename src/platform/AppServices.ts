@@ -1,3 +1,4 @@
+import type { DeviceFacilities } from './device';
 import type { IncomingLinks } from './links';
 import type { NoticeBoard } from './noticeBoard';
 import type { Platform } from './Platform';
@@ -12,4 +13,6 @@ export interface AppServices {
   notices: NoticeBoard;
   /** The device's (or the browser's) languages, most preferred first, as BCP 47 tags. */
   preferredLanguages: () => readonly string[];
+  /** The screen kept on, the arrival sound, the file handed to the clerk: the host's or the browser's. */
+  device: DeviceFacilities;
 }

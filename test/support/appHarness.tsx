@@ -5,6 +5,7 @@ import { ShiftRecord, VarnelController } from '../../src/counter_controller';
 import { AppRun } from '../../src/appRun';
 import { MyApp } from '../../src/main';
 import type { IncomingLinks } from '../../src/platform/links';
+import { deviceFacilities } from '../../src/platform/app/device';
 import { NOTICE_SHOWN_MS } from '../../src/platform/app/noticeTiming';
 import { NoticeBoard } from '../../src/platform/noticeBoard';
 import { createNodePlatform } from '../../src/platform/node';
@@ -102,6 +103,8 @@ export async function renderApp({
     links,
     notices: board,
     preferredLanguages: languages ? () => languages : preferredLanguages,
+    // The device's own, on the host module that each test stands in for.
+    device: deviceFacilities,
   });
   const navigation = createNavigationContainerRef<Screens>();
   const mount = () => render(<MyApp run={run} navigationRef={navigation} />);

@@ -5,6 +5,7 @@ import { eventLoopTimers } from '../eventLoopTimers';
 import { NoticeBoard } from '../noticeBoard';
 import { systemClock } from '../systemClock';
 import { appLog } from './appLog';
+import { deviceFacilities } from './device';
 import { hostChannel } from './hostChannels';
 import { createIncomingLinks } from './links';
 import { AppStateLifecycle } from './lifecycle';
@@ -35,5 +36,6 @@ export function createAppServices(): AppServices {
     links: createIncomingLinks(),
     notices,
     preferredLanguages,
+    device: deviceFacilities,
   };
 }
