@@ -5,6 +5,7 @@ import tseslint from 'typescript-eslint';
 // The core runs on every platform: it reaches the outside world only through `Platform`.
 const coreFiles = [
   'src/counter_controller/**',
+  'src/diagnostics/**',
   'src/protocol/**',
   'src/settings/**',
   'src/state/**',

@@ -1,3 +1,4 @@
+import type { LogBook } from '../diagnostics/LogBook';
 import type { DeviceFacilities } from './device';
 import type { IncomingLinks } from './links';
 import type { NoticeBoard } from './noticeBoard';
@@ -15,4 +16,6 @@ export interface AppServices {
   preferredLanguages: () => readonly string[];
   /** The screen kept on, the arrival sound, the file handed to the clerk: the host's or the browser's. */
   device: DeviceFacilities;
+  /** The app's last log lines, kept across restarts for the clerk's diagnostics. */
+  logBook: LogBook;
 }

@@ -28,4 +28,6 @@ export interface DeviceFacilities {
   readonly arrivalSound: ArrivalSound;
   /** Hands `file` to the clerk: the system's share sheet on a device, a download in a browser. */
   saveFile(file: ExportFile): Promise<void>;
+  /** The device or the browser, as a diagnostics file names it. */
+  readonly platformName: string;
 }

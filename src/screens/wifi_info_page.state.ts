@@ -6,6 +6,7 @@ import {
   StatusAnswers,
   VarnelController,
 } from '../counter_controller';
+import { ConnectionHistory } from '../diagnostics/ConnectionHistory';
 import type { AppServices } from '../platform/AppServices';
 import type { WifiFacility, WifiNetwork } from '../platform/wifi';
 import type { ControllerRegistry } from '../state/ControllerRegistry';
@@ -35,6 +36,7 @@ export class _ShowWifiPageState {
     const answers = registry.put(new StatusAnswers(controller));
     registry.put(new ShiftRecord(controller, answers, services.platform));
     registry.put(new ArrivalAlert(controller, shown, answers, services.platform));
+    registry.put(new ConnectionHistory(controller, services.platform.clock));
   }
 
   /** Asks for the location permission, then reads the network's name once it is granted. */

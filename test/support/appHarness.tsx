@@ -5,6 +5,7 @@ import { ShiftRecord, VarnelController } from '../../src/counter_controller';
 import { AppRun } from '../../src/appRun';
 import { MyApp } from '../../src/main';
 import type { IncomingLinks } from '../../src/platform/links';
+import { LogBook } from '../../src/diagnostics/LogBook';
 import { deviceFacilities } from '../../src/platform/app/device';
 import { NOTICE_SHOWN_MS } from '../../src/platform/app/noticeTiming';
 import { NoticeBoard } from '../../src/platform/noticeBoard';
@@ -76,13 +77,18 @@ export async function renderApp({
   const platform = createNodePlatform({
     timers: clock,
     clock,
-    log: log.write,
+    log: (line) => {
+      log.write(line);
+      logBook.add(line);
+    },
     preferencesFile,
     showNotice: (title, message, keys) => {
       notices.push(`${title}: ${message}`);
       board.show(title, message, keys);
     },
   });
+  // Kept as the device keeps it, in the run's preferences.
+  const logBook = new LogBook(platform, () => {});
   const store = await platform.preferences();
   if (saved.ip !== undefined) await store.setString('saved_ip', saved.ip);
   if (saved.port !== undefined) await store.setString('saved_port', saved.port);
@@ -105,6 +111,7 @@ export async function renderApp({
     preferredLanguages: languages ? () => languages : preferredLanguages,
     // The device's own, on the host module that each test stands in for.
     device: deviceFacilities,
+    logBook,
   });
   const navigation = createNavigationContainerRef<Screens>();
   const mount = () => render(<MyApp run={run} navigationRef={navigation} />);
@@ -119,6 +126,7 @@ export async function renderApp({
     },
     platform,
     links,
+    logBook,
     language: run.language,
     clock,
     log,

@@ -59,6 +59,8 @@ export const de: Catalog = {
   'settings.rememberMe': 'Einstellungen merken',
   'settings.connect': 'Verbinden',
   'settings.language': 'Sprache',
+  'settings.sendDiagnostics': 'Diagnose senden',
+  'settings.diagnosticsFailed': 'Die Diagnose konnte nicht gesendet werden: {{error}}',
   'language.automatic': 'Automatisch ({{language}})',
   'configure.question': 'Diesen Schalter einrichten? {{parts}}',
   'configure.server': 'Server {{server}}',

@@ -59,6 +59,8 @@ export const fr: Catalog = {
   'settings.rememberMe': 'Mémoriser les réglages',
   'settings.connect': 'Connecter',
   'settings.language': 'Langue',
+  'settings.sendDiagnostics': 'Envoyer le diagnostic',
+  'settings.diagnosticsFailed': "Impossible d'envoyer le diagnostic : {{error}}",
   'language.automatic': 'Automatique ({{language}})',
   'configure.question': 'Configurer ce guichet ? {{parts}}',
   'configure.server': 'Serveur {{server}}',

@@ -60,6 +60,8 @@ export const pt: Catalog = {
   'settings.rememberMe': 'Memorizar as definições',
   'settings.connect': 'Ligar',
   'settings.language': 'Idioma',
+  'settings.sendDiagnostics': 'Enviar diagnóstico',
+  'settings.diagnosticsFailed': 'Não foi possível enviar o diagnóstico: {{error}}',
   'language.automatic': 'Automático ({{language}})',
   'configure.question': 'Configurar este balcão? {{parts}}',
   'configure.server': 'Servidor {{server}}',

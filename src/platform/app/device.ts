@@ -1,7 +1,13 @@
 import type { DeviceFacilities } from '../device';
 import { arrivalSound } from './arrivalSound';
+import { platformName } from './platformName';
 import { saveFile } from './saveFile';
 import { keepScreenOn } from './screenKeptOn';
 
 /** The device's facilities for the screens: the Android host's, or the browser's. */
-export const deviceFacilities: DeviceFacilities = { keepScreenOn, arrivalSound, saveFile };
+export const deviceFacilities: DeviceFacilities = {
+  keepScreenOn,
+  arrivalSound,
+  saveFile,
+  platformName,
+};

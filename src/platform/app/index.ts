@@ -1,4 +1,5 @@
 import { applicationId } from '../../buildSettings';
+import { LogBook } from '../../diagnostics/LogBook';
 import { preferredLanguages } from '../../i18n/preferredLanguages';
 import type { AppServices } from '../AppServices';
 import { eventLoopTimers } from '../eventLoopTimers';
@@ -20,16 +21,26 @@ import { deviceWifi } from './wifi';
  */
 export function createAppServices(): AppServices {
   const notices = new NoticeBoard(NOTICE_SHOWN_MS);
+  const lifecycle = new AppStateLifecycle();
+  const preferences = async () => asyncStoragePreferences;
+  // Its own failures go to the system's log alone.
+  const logBook = new LogBook(
+    { preferences, timers: eventLoopTimers, clock: systemClock, lifecycle },
+    appLog,
+  );
   return {
     platform: {
       sockets: createTcpSockets(eventLoopTimers),
       timers: eventLoopTimers,
       clock: systemClock,
-      preferences: async () => asyncStoragePreferences,
+      preferences,
       hostChannel,
-      lifecycle: new AppStateLifecycle(),
+      lifecycle,
       showNotice: (title, message, keys) => notices.show(title, message, keys),
-      log: appLog,
+      log: (line) => {
+        appLog(line);
+        logBook.add(line);
+      },
       applicationId,
     },
     wifi: deviceWifi,
@@ -37,5 +48,6 @@ export function createAppServices(): AppServices {
     notices,
     preferredLanguages,
     device: deviceFacilities,
+    logBook,
   };
 }
