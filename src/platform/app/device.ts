@@ -1,5 +1,6 @@
 import type { DeviceFacilities } from '../device';
 import { arrivalSound } from './arrivalSound';
+import { deskSetup } from './deskSetup';
 import { platformName } from './platformName';
 import { saveFile } from './saveFile';
 import { keepScreenOn } from './screenKeptOn';
@@ -10,4 +11,5 @@ export const deviceFacilities: DeviceFacilities = {
   arrivalSound,
   saveFile,
   platformName,
+  deskSetup,
 };
