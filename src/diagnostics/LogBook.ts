@@ -28,7 +28,8 @@ export const STORE_AFTER_MS = 1_000;
 // filled and the kept lines are all still stored.
 const PAGE_LINES = 200;
 const PAGES = KEPT_LINES / PAGE_LINES + 1;
-const PAGE_KEY = 'log_page_';
+/** What the keys of the book's pages in the preferences begin with. */
+export const LOG_PAGE_PREFIX = 'log_page_';
 
 interface Page {
   /** Counts up with each new page: the pages' order, whichever key each is under. */
@@ -145,7 +146,7 @@ export class LogBook implements AppLifecycleObserver {
     this.unstored.clear();
     try {
       const store = await this.platform.preferences();
-      for (const { index, text } of writes) await store.setString(PAGE_KEY + index, text);
+      for (const { index, text } of writes) await store.setString(LOG_PAGE_PREFIX + index, text);
     } catch (error) {
       for (const { index } of writes) this.unstored.add(index);
       this.report(`Failed to store the log: ${String(error)}`);
@@ -156,7 +157,7 @@ export class LogBook implements AppLifecycleObserver {
     try {
       const store = await this.platform.preferences();
       for (let index = 0; index < PAGES; index++) {
-        const text = await store.getString(PAGE_KEY + index);
+        const text = await store.getString(LOG_PAGE_PREFIX + index);
         if (text === null) continue;
         try {
           const page = readPage(text);

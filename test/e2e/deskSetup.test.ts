@@ -15,10 +15,10 @@ import {
   announcedUsers,
   button,
   labelled,
-  openSettings,
   shows,
   untilAnnounced,
   within,
+  storedSettings,
 } from './support/counterStack';
 
 let browser: Browser;
@@ -55,18 +55,19 @@ afterAll(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
-/** Opens a desk at `address` in a context of its own, and goes to its settings. */
+/** Opens a desk at `address` in a context of its own; resolves once the relay's setup is stored. */
 async function openDesk(address: string): Promise<Page> {
   const context = await browser.newContext({ acceptDownloads: true });
   const page = await context.newPage();
   await page.goto(address);
-  await openSettings(page);
+  await shows(page, 'Current Wi-Fi');
+  await page.waitForFunction(() => localStorage.getItem('remember_me') === 'true');
   return page;
 }
 
-/** The settings it shows, connects, and resolves with the category its NEXT calls in. */
+/** From the Wi-Fi screen on to the counter, which connects; the category its NEXT calls in. */
 async function connectAndCall(page: Page, sim: QueueSimulator): Promise<number> {
-  await button(page, 'Connect').click();
+  await button(page, 'Next').click();
   await shows(page, 'Varnel Version 1.4.0.1');
   await untilAnnounced(sim, 1);
   await button(page, 'NEXT').click();
@@ -77,19 +78,23 @@ async function connectAndCall(page: Page, sim: QueueSimulator): Promise<number> 
   return event.kind === 'instruction' ? event.category : Number.NaN;
 }
 
-const fieldValue = (page: Page, label: string): Promise<string> =>
-  labelled(page, label).inputValue();
-
 describe('desks set up by the relay from the office counters file', () => {
   it('sets each desk up as the file says: one by the name in its link, one by its address', async () => {
     const named = await openDesk(`${relay.url}?desk=front-1`);
     const byAddress = await openDesk(relay.url);
     try {
-      await named.getByRole('checkbox', { name: 'Remember me', checked: true }).waitFor();
-      expect(await fieldValue(named, 'IP Address')).toBe('127.0.0.1');
-      expect(await fieldValue(named, 'Port Number')).toBe(String(front.port));
-      await byAddress.getByRole('checkbox', { name: 'Remember me', checked: true }).waitFor();
-      expect(await fieldValue(byAddress, 'Port Number')).toBe(String(back.port));
+      expect(await storedSettings(named)).toMatchObject({
+        saved_ip: '127.0.0.1',
+        saved_port: String(front.port),
+        saved_user: '07',
+        saved_category: '3',
+      });
+      expect(await storedSettings(byAddress)).toMatchObject({
+        saved_ip: '127.0.0.1',
+        saved_port: String(back.port),
+        saved_user: '12',
+        saved_category: '5',
+      });
 
       expect(await connectAndCall(named, front)).toBe(3);
       expect(await connectAndCall(byAddress, back)).toBe(5);
@@ -102,6 +107,7 @@ describe('desks set up by the relay from the office counters file', () => {
       // The named desk's clerk sends the diagnostics: a download of the same file as on a device.
       await named.getByLabel('Settings').filter({ visible: true }).click();
       await shows(named, 'IP & Port Configuration');
+      expect(await labelled(named, 'Port Number').inputValue()).toBe(String(front.port));
       const [download] = await Promise.all([
         named.waitForEvent('download'),
         button(named, 'Send diagnostics').click(),

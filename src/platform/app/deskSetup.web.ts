@@ -1,4 +1,4 @@
-import { readConfiguration, type CounterConfiguration } from '../../provisioning/configureLink';
+import type { CounterConfiguration } from '../../provisioning/configureLink';
 import { DESK_SETUP_PATH } from '../relayWire';
 
 // Read as the page starts, before the navigation writes the screen's path over it.
@@ -12,6 +12,8 @@ async function ask(): Promise<CounterConfiguration | null> {
   if (response.status !== 200) return null;
   if (!(response.headers.get('Content-Type') ?? '').startsWith('application/json')) return null;
   const given = (await response.json()) as Record<string, unknown>;
+  // The link's reader comes with the later screens; only a desk the relay names needs it now.
+  const { readConfiguration } = await import('../../provisioning/configureLink');
   const text = (name: string): string | undefined =>
     typeof given[name] === 'string' ? given[name] : undefined;
   const reading = readConfiguration({
