@@ -7,6 +7,7 @@ import { renderApp, type App } from '../../../test/support/appHarness';
 import { ScriptedServer } from '../../../test/support/ScriptedServer';
 import { instructionPassword } from '../../buildSettings';
 import { KEPT_LINES } from '../../diagnostics/LogBook';
+import { clearShareSheet, shares, written } from '../../../test/support/shareSheet';
 
 // A password that no other text of the app could hold by chance, as a build may configure it.
 jest.mock('../../../app.json', () => {
@@ -15,33 +16,15 @@ jest.mock('../../../app.json', () => {
   return { ...config, expo: { ...config.expo, extra } };
 });
 
-// The share sheet and the cache as the device has them: each file written, each share asked for.
-const mockWritten = new Map<string, string | Uint8Array>();
-const mockShares: Array<{ uri: string; done: () => void }> = [];
-jest.mock('expo-file-system', () => ({
-  Paths: { cache: 'file:///cache' },
-  File: class {
-    readonly uri: string;
-    constructor(folder: string, name: string) {
-      this.uri = `${folder}/${name}`;
-    }
-    create(): void {}
-    write(content: string | Uint8Array): void {
-      mockWritten.set(this.uri, content);
-    }
-  },
-}));
-jest.mock('expo-sharing', () => ({
-  shareAsync: (uri: string) => new Promise<void>((done) => mockShares.push({ uri, done })),
-}));
+jest.mock('expo-file-system', () => require('../../../test/support/shareSheet').fileSystemModule);
+jest.mock('expo-sharing', () => require('../../../test/support/shareSheet').sharingModule);
 
 let folder: string;
 let server: ScriptedServer;
 let app: App | undefined;
 
 beforeEach(async () => {
-  mockWritten.clear();
-  mockShares.length = 0;
+  clearShareSheet();
   folder = await mkdtemp(join(tmpdir(), 'varnel-diagnostics-'));
   server = await ScriptedServer.start();
 });
@@ -60,12 +43,12 @@ const run = (): Promise<App> =>
 
 /** Presses "Send diagnostics" on the settings screen; the text of the file the share sheet got. */
 async function sendDiagnostics(): Promise<{ uri: string; text: string }> {
-  const shares = mockShares.length;
+  const before = shares.length;
   fireEvent.press(screen.getByRole('button', { name: 'Send diagnostics' }));
-  await waitFor(() => expect(mockShares).toHaveLength(shares + 1));
-  const { uri, done } = mockShares.at(-1)!;
+  await waitFor(() => expect(shares).toHaveLength(before + 1));
+  const { uri, done } = shares.at(-1)!;
   await act(async () => done());
-  const text = mockWritten.get(uri);
+  const text = written.get(uri);
   if (typeof text !== 'string') throw new Error(`No text file at ${uri}`);
   return { uri, text };
 }
