@@ -58,7 +58,7 @@ async function lines(book: LogBook): Promise<string[]> {
 describe('the log book', () => {
   it(`keeps the newest ${KEPT_LINES} lines: the next one drops the first`, async () => {
     const book = openBook();
-    await book.loaded;
+    await book.load();
     for (const line of numbered(1, KEPT_LINES)) book.add(line);
     expect(await lines(book)).toEqual(numbered(1, KEPT_LINES));
     book.add(`line ${KEPT_LINES + 1}`);
@@ -98,7 +98,7 @@ describe('the log book', () => {
 
   it('stores the lines of a second in one write, and at once when the app leaves the foreground', async () => {
     const book = openBook();
-    await book.loaded;
+    await book.load();
     for (const line of numbered(1, 30)) book.add(line);
     clock.advance(STORE_AFTER_MS - 1);
     // Only the timer starts a write, and it has not fired.

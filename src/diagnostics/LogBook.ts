@@ -74,8 +74,7 @@ function pageText({ seq, entries }: Page): string {
  * const lines = await book.entries();
  */
 export class LogBook implements AppLifecycleObserver {
-  /** Settles once the lines of earlier runs are read, well or not. */
-  readonly loaded: Promise<void>;
+  private loading: Promise<void> | null = null;
   private pages: (Page | undefined)[] = [];
   private current = 0;
   // Lines logged before the earlier runs' lines were read: they come after those.
@@ -84,17 +83,27 @@ export class LogBook implements AppLifecycleObserver {
   private storeTimer: { cancel(): void } | null = null;
   private storing: Promise<void> = Promise.resolve();
 
-  /** `report` tells of the book's own failures; it must not log into the book. */
+  /**
+   * `report` tells of the book's own failures; it must not log into the book. Nothing is read and
+   * nothing watched before the first line or the first ask.
+   */
   constructor(
     private readonly platform: LogBookPlatform,
     private readonly report: (line: string) => void,
-  ) {
-    this.loaded = this.load();
-    platform.lifecycle.addObserver(this);
+  ) {}
+
+  /** Reads the lines of earlier runs, once; settles when they are read, well or not. */
+  load(): Promise<void> {
+    if (this.loading === null) {
+      this.loading = this.read();
+      this.platform.lifecycle.addObserver(this);
+    }
+    return this.loading;
   }
 
   /** Keeps `line` with the time now. */
   add(line: string): void {
+    void this.load();
     const entry = { time: this.platform.clock.now(), line };
     if (this.early) this.early.push(entry);
     else this.keep(entry);
@@ -102,7 +111,7 @@ export class LogBook implements AppLifecycleObserver {
 
   /** The kept lines, oldest first: at most `KEPT_LINES`, the newest. */
   async entries(): Promise<LogEntry[]> {
-    await this.loaded;
+    await this.load();
     const pages = this.pages.filter((page) => page !== undefined).sort((a, b) => a.seq - b.seq);
     return pages.flatMap((page) => page.entries).slice(-KEPT_LINES);
   }
@@ -136,7 +145,7 @@ export class LogBook implements AppLifecycleObserver {
   }
 
   private async writeUnstored(): Promise<void> {
-    await this.loaded;
+    await this.load();
     if (this.unstored.size === 0) return;
     // Taken now: lines that come during the writes go into the next store.
     const writes = [...this.unstored].map((index) => ({
@@ -153,7 +162,7 @@ export class LogBook implements AppLifecycleObserver {
     }
   }
 
-  private async load(): Promise<void> {
+  private async read(): Promise<void> {
     try {
       const store = await this.platform.preferences();
       for (let index = 0; index < PAGES; index++) {

@@ -53,9 +53,10 @@ async function sendDiagnostics(): Promise<{ uri: string; text: string }> {
   return { uri, text };
 }
 
-/** From the first screen past the counter to the settings screen. */
+/** From the first screen past the counter, once it connected, to the settings screen. */
 async function toTheSettings(): Promise<void> {
   fireEvent.press(screen.getByText('Next'));
+  await screen.findByText(`Connected to 127.0.0.1:${server.port}`);
   fireEvent.press(await screen.findByLabelText('Settings'));
   await screen.findByRole('button', { name: 'Send diagnostics' });
 }
