@@ -1,6 +1,7 @@
 import type { LogBook } from '../diagnostics/LogBook';
 import type { DeviceFacilities } from './device';
 import type { IncomingLinks } from './links';
+import type { ManagedConfigurationFacility } from './managedConfiguration';
 import type { NoticeBoard } from './noticeBoard';
 import type { Platform } from './Platform';
 import type { WifiFacility } from './wifi';
@@ -18,4 +19,6 @@ export interface AppServices {
   device: DeviceFacilities;
   /** The app's last log lines, kept across restarts for the clerk's diagnostics. */
   logBook: LogBook;
+  /** What the organisation's device management sets for the counter; nothing in a browser. */
+  managed: ManagedConfigurationFacility;
 }

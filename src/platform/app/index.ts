@@ -9,6 +9,7 @@ import { appLog } from './appLog';
 import { deviceFacilities } from './device';
 import { hostChannel } from './hostChannels';
 import { createIncomingLinks } from './links';
+import { managedConfiguration } from './managedConfiguration';
 import { AppStateLifecycle } from './lifecycle';
 import { NOTICE_SHOWN_MS } from './noticeTiming';
 import { asyncStoragePreferences } from './preferences';
@@ -49,5 +50,6 @@ export function createAppServices(): AppServices {
     preferredLanguages,
     device: deviceFacilities,
     logBook,
+    managed: managedConfiguration,
   };
 }
