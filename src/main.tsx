@@ -8,6 +8,7 @@ import { LanguageProvider } from './i18n/LanguageContext';
 import { AppServicesProvider } from './screens/AppServicesContext';
 import { NoticeHost } from './screens/common/NoticeHost';
 import { safeAreaStart } from './screens/common/safeAreaStart';
+import { useDeskSetup } from './screens/deskSetup';
 import { useIncomingLinks } from './screens/incomingLinks';
 import { loadLater } from './screens/later';
 import { ConfigureLinkPage, IpConfigPage, ShiftPage, VarnelPage } from './screens/laterScreens';
@@ -55,6 +56,7 @@ export function MyApp({
   const [navigation] = useState(() => navigationRef ?? createStackHandle());
   const [ready, setReady] = useState(false);
   useIncomingLinks(run, navigation, ready);
+  useDeskSetup(run, ready);
   const dark = useColorScheme() === 'dark';
   const screens = useScreens();
   // Nothing is drawn in a language whose texts have not come yet.

@@ -21,7 +21,8 @@ import { useTexts } from '../i18n/useTexts';
 export function ShiftPage() {
   const { colors } = useTheme();
   const { t } = useTexts();
-  const { clock, log } = useAppServices().platform;
+  const { platform, device } = useAppServices();
+  const { clock, log } = platform;
   const record = useController(ShiftRecord);
   const today = useObservable(record.day);
   const days = useObservable(record.days);
@@ -36,7 +37,7 @@ export function ShiftPage() {
     try {
       // Loaded when first asked for: the counter screen never needs it.
       const { exportCalls } = await import('./shift/exportCalls');
-      await exportCalls(format, day, calls, clock.now());
+      await exportCalls(device, format, day, calls, clock.now());
     } catch (error) {
       log(`Failed to export the calls of ${day}: ${String(error)}`);
       setFailure(t('shift.exportFailed', { day, error: String(error) }));

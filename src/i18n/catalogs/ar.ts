@@ -56,6 +56,8 @@ export const ar: Catalog = {
   'settings.managed': 'تدير مؤسستك هذه الإعدادات.',
   'settings.connect': 'اتصال',
   'settings.language': 'اللغة',
+  'settings.sendDiagnostics': 'إرسال بيانات التشخيص',
+  'settings.diagnosticsFailed': 'تعذّر إرسال بيانات التشخيص: {{error}}',
   'language.automatic': 'تلقائي ({{language}})',
   'configure.question': 'هل تريد إعداد هذا الشباك؟ {{parts}}',
   'configure.server': 'الخادم {{server}}',

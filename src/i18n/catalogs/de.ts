@@ -60,6 +60,8 @@ export const de: Catalog = {
   'settings.managed': 'Diese Einstellungen verwaltet Ihre Organisation.',
   'settings.connect': 'Verbinden',
   'settings.language': 'Sprache',
+  'settings.sendDiagnostics': 'Diagnose senden',
+  'settings.diagnosticsFailed': 'Die Diagnose konnte nicht gesendet werden: {{error}}',
   'language.automatic': 'Automatisch ({{language}})',
   'configure.question': 'Diesen Schalter einrichten? {{parts}}',
   'configure.server': 'Server {{server}}',

@@ -11,6 +11,8 @@ export const enLater = {
   'settings.managed': 'Your organisation manages these settings.',
   'settings.connect': 'Connect',
   'settings.language': 'Language',
+  'settings.sendDiagnostics': 'Send diagnostics',
+  'settings.diagnosticsFailed': 'Could not send the diagnostics: {{error}}',
   'language.automatic': 'Automatic ({{language}})',
   'configure.question': 'Set this counter up? {{parts}}',
   'configure.server': 'Server {{server}}',

@@ -61,6 +61,8 @@ export const es: Catalog = {
   'settings.managed': 'Su organización administra estos ajustes.',
   'settings.connect': 'Conectar',
   'settings.language': 'Idioma',
+  'settings.sendDiagnostics': 'Enviar diagnóstico',
+  'settings.diagnosticsFailed': 'No se pudo enviar el diagnóstico: {{error}}',
   'language.automatic': 'Automático ({{language}})',
   'configure.question': '¿Configurar este puesto? {{parts}}',
   'configure.server': 'Servidor {{server}}',

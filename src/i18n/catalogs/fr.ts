@@ -60,6 +60,8 @@ export const fr: Catalog = {
   'settings.managed': 'Ces réglages sont gérés par votre organisation.',
   'settings.connect': 'Connecter',
   'settings.language': 'Langue',
+  'settings.sendDiagnostics': 'Envoyer le diagnostic',
+  'settings.diagnosticsFailed': "Impossible d'envoyer le diagnostic : {{error}}",
   'language.automatic': 'Automatique ({{language}})',
   'configure.question': 'Configurer ce guichet ? {{parts}}',
   'configure.server': 'Serveur {{server}}',

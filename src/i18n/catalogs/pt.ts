@@ -61,6 +61,8 @@ export const pt: Catalog = {
   'settings.managed': 'Estas definições são geridas pela sua organização.',
   'settings.connect': 'Ligar',
   'settings.language': 'Idioma',
+  'settings.sendDiagnostics': 'Enviar diagnóstico',
+  'settings.diagnosticsFailed': 'Não foi possível enviar o diagnóstico: {{error}}',
   'language.automatic': 'Automático ({{language}})',
   'configure.question': 'Configurar este balcão? {{parts}}',
   'configure.server': 'Servidor {{server}}',
