@@ -2,7 +2,7 @@ import type { Platform } from '../platform/Platform';
 import { ObservableValue } from '../state/ObservableValue';
 import { applyDirection } from './textDirection';
 import { languageCode, LANGUAGES, pickLanguage, type LanguageCode } from './languages';
-import { showFirstTexts, showLanguage, translator } from './texts';
+import { english, showFirstTexts, showLanguage } from './texts';
 
 /** Where the clerk's choice of language is stored; none stored means the device's. */
 export const LANGUAGE_KEY = 'language';
@@ -96,8 +96,9 @@ export class LanguageChoice {
   private shown(code: LanguageCode, chosenNow: boolean): void {
     this.language.value = code;
     if (applyDirection(code, LANGUAGES[code].dir) === 'restartNeeded' && chosenNow) {
-      const t = translator.value;
-      this.platform.showNotice(t('language.restartTitle'), t('language.restart'));
+      const title = 'language.restartTitle';
+      const message = 'language.restart';
+      this.platform.showNotice(english(title), english(message), { title, message });
     }
   }
 }

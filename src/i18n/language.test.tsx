@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -68,13 +68,29 @@ describe("the device's languages", () => {
   });
 });
 
+describe('a notice', () => {
+  it('in sight when the language changes shows in the new language', async () => {
+    app = await renderApp({ languages: ['de-DE'], saved: { ip: '127.0.0.1', port: 'x1' } });
+    fireEvent.press(screen.getByText('Weiter'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Verbinden' }));
+    const notice = await screen.findByRole('alert');
+    expect(within(notice).getByText('Portfehler')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Einstellungen' }));
+    await chooseLanguage('Sprache', 'Français');
+    await screen.findByRole('button', { name: 'Se connecter' });
+    // The manual clock stood still: the same notice is in sight, in French.
+    expect(within(screen.getByRole('alert')).getByText('Erreur de port')).toBeTruthy();
+    expect(within(screen.getByRole('alert')).getByText('Numéro de port non valide')).toBeTruthy();
+  });
+});
+
 describe("the settings screen's Language", () => {
   it('is remembered for the next run, and Automatic goes back to the device’s', async () => {
     const preferencesFile = join(folder, 'preferences.json');
     app = await renderApp({ preferencesFile });
     fireEvent.press(screen.getByText('Next'));
     await chooseLanguage('Language', 'Français');
-    await screen.findByRole('button', { name: 'Connecter' });
+    await screen.findByRole('button', { name: 'Se connecter' });
     expect(screen.getByRole('combobox', { name: 'Langue' })).toHaveTextContent(/Français/);
     await waitFor(async () =>
       expect(await (await app!.platform.preferences()).getString(LANGUAGE_KEY)).toBe('fr'),
@@ -100,7 +116,10 @@ describe("the settings screen's Language", () => {
     await chooseLanguage('Language', 'العربية');
     await screen.findByRole('button', { name: 'اتصال' });
     expect(forceRTL).toHaveBeenLastCalledWith(true);
-    expect(app.notices).toContain('اللغة: أغلق التطبيق ثم افتحه من جديد ليتغيّر اتجاه شاشاته.');
+    expect(within(screen.getByRole('alert')).getByText('اللغة')).toBeTruthy();
+    expect(
+      within(screen.getByRole('alert')).getByText('أغلق التطبيق ثم افتحه من جديد ليتغيّر اتجاه شاشاته.'),
+    ).toBeTruthy();
     await chooseLanguage('اللغة', 'English');
     await screen.findByRole('button', { name: 'Connect' });
     expect(forceRTL).toHaveBeenLastCalledWith(false);

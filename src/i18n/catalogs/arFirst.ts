@@ -5,7 +5,7 @@ export const arFirst: FirstCatalog = {
   'wifi.unknown': 'غير معروفة',
   'wifi.notConnected': 'غير متصل',
   'wifi.error': 'خطأ',
-  'wifi.checkingPermissions': 'جارٍ التحقق من الأذونات...',
+  'wifi.checkingPermissions': 'جارٍ التحقق من الأذونات…',
   'wifi.permissionRequired': 'يلزم إذن الموقع لقراءة معلومات Wi-Fi.',
   'wifi.failed': 'تعذّرت قراءة Wi-Fi: {{error}}',
   'wifi.turnOnLocation': 'شغّل الموقع لعرض اسم شبكة Wi-Fi.',

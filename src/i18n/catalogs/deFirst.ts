@@ -5,7 +5,7 @@ export const deFirst: FirstCatalog = {
   'wifi.unknown': 'Unbekannt',
   'wifi.notConnected': 'Nicht verbunden',
   'wifi.error': 'Fehler',
-  'wifi.checkingPermissions': 'Berechtigungen werden geprüft …',
+  'wifi.checkingPermissions': 'Berechtigungen werden geprüft …',
   'wifi.permissionRequired': 'Zum Lesen der WLAN-Daten ist die Standortberechtigung nötig.',
   'wifi.failed': 'WLAN konnte nicht gelesen werden: {{error}}',
   'wifi.turnOnLocation': 'Standort einschalten, um den Namen des WLANs anzuzeigen.',

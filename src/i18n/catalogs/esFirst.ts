@@ -13,7 +13,7 @@ export const esFirst: FirstCatalog = {
   'wifi.none': '',
   'title.wifi': 'Wifi actual',
   'title.settings': 'Configuración de IP y puerto',
-  'title.shift': 'Este turno',
+  'title.shift': 'Esta jornada',
   'title.configure': 'Enlace de configuración',
   'stack.back': '{{title}}, volver',
   'common.loading': 'Cargando',

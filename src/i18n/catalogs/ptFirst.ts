@@ -2,7 +2,7 @@ import type { FirstCatalog } from './catalog';
 
 /** Português: the texts of the first screen, which come with it; the rest are in pt.ts. */
 export const ptFirst: FirstCatalog = {
-  'wifi.unknown': 'Desconhecida',
+  'wifi.unknown': 'Desconhecido',
   'wifi.notConnected': 'Sem ligação',
   'wifi.error': 'Erro',
   'wifi.checkingPermissions': 'A verificar permissões…',
@@ -14,7 +14,7 @@ export const ptFirst: FirstCatalog = {
   'title.wifi': 'Wi-Fi atual',
   'title.settings': 'Configuração de IP e porta',
   'title.shift': 'Este turno',
-  'title.configure': 'Ligação de configuração',
+  'title.configure': 'Link de configuração',
   'stack.back': '{{title}}, voltar',
   'common.loading': 'A carregar',
   'wifi.heading': 'Wi-Fi ligado:',

@@ -1,5 +1,5 @@
 import { applicationId } from '../../buildSettings';
-import { preferredLanguages } from '../../i18n/preferredLanguages';
+import { preferredLanguages } from './preferredLanguages';
 import type { AppServices } from '../AppServices';
 import { eventLoopTimers } from '../eventLoopTimers';
 import { NoticeBoard } from '../noticeBoard';
