@@ -118,7 +118,9 @@ describe("the settings screen's Language", () => {
     expect(forceRTL).toHaveBeenLastCalledWith(true);
     expect(within(screen.getByRole('alert')).getByText('اللغة')).toBeTruthy();
     expect(
-      within(screen.getByRole('alert')).getByText('أغلق التطبيق ثم افتحه من جديد ليتغيّر اتجاه شاشاته.'),
+      within(screen.getByRole('alert')).getByText(
+        'أغلق التطبيق ثم افتحه من جديد ليتغيّر اتجاه شاشاته.',
+      ),
     ).toBeTruthy();
     await chooseLanguage('اللغة', 'English');
     await screen.findByRole('button', { name: 'Connect' });

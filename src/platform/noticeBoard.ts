@@ -32,7 +32,9 @@ export class NoticeBoard {
   /** Puts up `title` and `message`, with the catalog `keys` that name them where they are the app's own. */
   show(title: string, message: string, keys?: NoticeKeys): void {
     this.count += 1;
-    this.shown.value = keys ? { title, message, keys, id: this.count } : { title, message, id: this.count };
+    this.shown.value = keys
+      ? { title, message, keys, id: this.count }
+      : { title, message, id: this.count };
   }
 
   /** Takes the notice `id` down; a later one keeps its place and its time. */

@@ -81,7 +81,11 @@ describe("each language's typography", () => {
   it.each<[LanguageCode, string, RegExp]>([
     ['de', 'an ellipsis after an ordinary space, which may leave it alone on a line', / …/],
     // An ordinary non-breaking space before ":" and inside « », a narrow one before "?" and "!".
-    ['fr', 'a ":", "?" or "!" without the non-breaking space before it', /[^\u00a0]:\s|[^\u202f][?!]/],
+    [
+      'fr',
+      'a ":", "?" or "!" without the non-breaking space before it',
+      /[^\u00a0]:\s|[^\u202f][?!]/,
+    ],
     ['fr', '« » without the non-breaking spaces inside', /«(?!\u00a0)|(?<!\u00a0)»/],
     ['ar', 'three dots for an ellipsis', /\.\.\./],
   ])('%s writes no text with %s', (code, _rule, wrong) => {

@@ -8,14 +8,20 @@ import { useAppServices } from '../AppServicesContext';
 import { NoticeCard } from './NoticeCard';
 import { useNoticeWords } from './noticeWords';
 
-const card: ToastConfig[string] = ({ props, isVisible }: { props: ShownNotice | null; isVisible: boolean }) => (
-  <HostedNotice notice={props} shown={isVisible} />
-);
+const card: ToastConfig[string] = ({
+  props,
+  isVisible,
+}: {
+  props: ShownNotice | null;
+  isVisible: boolean;
+}) => <HostedNotice notice={props} shown={isVisible} />;
 
 /** The notice the library slides in, in the screens' language as it is now. */
 function HostedNotice({ notice, shown }: { notice: ShownNotice | null; shown: boolean }) {
   const { title, message } = useNoticeWords(notice);
-  return <NoticeCard title={title} message={message} shown={shown} onDismiss={() => Toast.hide()} />;
+  return (
+    <NoticeCard title={title} message={message} shown={shown} onDismiss={() => Toast.hide()} />
+  );
 }
 
 /**
