@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { NativeModules } from 'react-native';
 
 import { renderApp, type App } from '../../test/support/appHarness';
+import { ANNOUNCE } from '../../test/support/counterMessages';
+import { ScriptedServer } from '../../test/support/ScriptedServer';
 import { LANGUAGE_KEY } from './LanguageChoice';
 import { LANGUAGES } from './languages';
 
@@ -65,6 +67,40 @@ describe("the device's languages", () => {
     await screen.findByText('Ungültige Portnummer');
     expect(app.notices).toContain('Port Error: Invalid port number');
     expect(app.controller.statusMessage.value).toBe('Not connected');
+  });
+});
+
+describe("the server's texts", () => {
+  let server: ScriptedServer | undefined;
+  afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
+
+  it('show as written from the first document on, also where they equal the English of a text shown before', async () => {
+    server = await ScriptedServer.start();
+    const address = `127.0.0.1:${server.port}`;
+    app = await renderApp({
+      languages: ['de-DE'],
+      saved: { ip: '127.0.0.1', port: String(server.port), rememberMe: true },
+    });
+    fireEvent.press(screen.getByText('Weiter'));
+    const peer = await act(() => server!.nextPeer());
+    await act(() => peer.until((text) => text === ANNOUNCE));
+    await screen.findByText(`Verbunden mit ${address}`);
+    expect(screen.getByText('Kategorie 1')).toBeTruthy();
+    // The counter's own initial category and its status line, word for word in English.
+    await act(() =>
+      peer.write(
+        '<Posdata><CategoryName>Category 1</CategoryName><Queue>0042</Queue>' +
+          `<PeopleWaiting>7</PeopleWaiting><Note>Connected to ${address}</Note></Posdata>`,
+      ),
+    );
+    await screen.findByText('0042');
+    expect(screen.getByText('Category 1')).toBeTruthy();
+    expect(screen.queryByText('Kategorie 1')).toBeNull();
+    expect(screen.getByText(`Connected to ${address}`)).toBeTruthy();
+    expect(screen.queryByText(`Verbunden mit ${address}`)).toBeNull();
   });
 });
 
