@@ -3,6 +3,7 @@ import { callRow, shiftLine } from '../screens/shift/shiftSummary';
 import type { LanguageCode } from './languages';
 import type { Translate } from './reading';
 import { timeOfDayIn } from './timeOfDay';
+import { dayIn } from './calendarDay';
 
 const NINE_FIVE = Date.UTC(2027, 0, 2, 9, 5);
 
@@ -141,4 +142,28 @@ describe('a time of day', () => {
       expect(at(Date.UTC(2027, 0, 2, 20, 30), 60)).toBe(evening);
     },
   );
+});
+
+describe('a day', () => {
+  it.each<[LanguageCode, string]>([
+    ['en', 'Mon, Jan 4, 2027'],
+    ['de', 'Mo., 4. Jan. 2027'],
+    ['fr', 'lun. 4 janv. 2027'],
+    ['es', 'lun, 4 ene 2027'],
+    ['pt', 'seg., 4 de jan. de 2027'],
+    // Western digits, as the tickets and the signs show them.
+    ['ar', 'الاثنين، 4 يناير 2027'],
+  ])('in %s reads %s', (code, written) => {
+    expect(dayIn(code)('2027-01-04')).toBe(written);
+  });
+
+  it('stays as stored where the engine cannot write it, or it is no day', () => {
+    expect(dayIn('de')('04.01.2027')).toBe('04.01.2027');
+    const format = jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(() => {
+      throw new RangeError('Incorrect locale information provided');
+    });
+    expect(() => new Intl.DateTimeFormat('de')).toThrow(RangeError);
+    expect(dayIn('de')('2027-01-04')).toBe('2027-01-04');
+    format.mockRestore();
+  });
 });
