@@ -50,7 +50,7 @@ describe("the device's languages", () => {
     expect(screen.getByText('Verbundenes WLAN:')).toBeTruthy();
     fireEvent.press(screen.getByText('Weiter'));
     await screen.findByText(
-      'Dieser Bildschirm konnte nicht geladen werden: Error: Loading chunk 7 failed',
+      'Dieser Bildschirm konnte nicht geladen werden. Netzwerk prüfen und erneut versuchen.',
     );
     expect(app.log.lines).toContain(
       'Failed to load the texts of de: Error: Loading chunk 7 failed',

@@ -21,6 +21,6 @@ export const arFirst: FirstCatalog = {
   'wifi.openSettings': 'فتح إعدادات Wi-Fi',
   'wifi.next': 'التالي',
   'wifi.browserCannotOpen': 'لا يستطيع المتصفح فتح إعدادات Wi-Fi في الجهاز.',
-  'later.failed': 'تعذّر تحميل هذه الشاشة: {{error}}',
+  'later.failed': 'تعذّر تحميل هذه الشاشة. تحقّق من الشبكة ثم أعد المحاولة.',
   'later.tryAgain': 'إعادة المحاولة',
 };

@@ -21,6 +21,7 @@ export const deFirst: FirstCatalog = {
   'wifi.openSettings': 'WLAN-Einstellungen öffnen',
   'wifi.next': 'Weiter',
   'wifi.browserCannotOpen': 'Ein Browser kann die WLAN-Einstellungen des Geräts nicht öffnen.',
-  'later.failed': 'Dieser Bildschirm konnte nicht geladen werden: {{error}}',
+  'later.failed':
+    'Dieser Bildschirm konnte nicht geladen werden. Netzwerk prüfen und erneut versuchen.',
   'later.tryAgain': 'Erneut versuchen',
 };

@@ -21,6 +21,6 @@ export const esFirst: FirstCatalog = {
   'wifi.openSettings': 'Abrir ajustes de wifi',
   'wifi.next': 'Siguiente',
   'wifi.browserCannotOpen': 'Un navegador no puede abrir los ajustes de wifi del dispositivo.',
-  'later.failed': 'No se pudo cargar esta pantalla: {{error}}',
+  'later.failed': 'No se pudo cargar esta pantalla. Compruebe la red y vuelva a intentarlo.',
   'later.tryAgain': 'Reintentar',
 };

@@ -22,6 +22,6 @@ export const frFirst: FirstCatalog = {
   'wifi.openSettings': 'Ouvrir les réglages Wi-Fi',
   'wifi.next': 'Suivant',
   'wifi.browserCannotOpen': "Un navigateur ne peut pas ouvrir les réglages Wi-Fi de l'appareil.",
-  'later.failed': "Cet écran n'a pas pu être chargé : {{error}}",
+  'later.failed': "Cet écran n'a pas pu être chargé. Vérifiez le réseau, puis réessayez.",
   'later.tryAgain': 'Réessayer',
 };

@@ -22,6 +22,6 @@ export const ptFirst: FirstCatalog = {
   'wifi.next': 'Seguinte',
   'wifi.browserCannotOpen':
     'Um navegador não consegue abrir as definições de Wi-Fi do dispositivo.',
-  'later.failed': 'Não foi possível carregar este ecrã: {{error}}',
+  'later.failed': 'Não foi possível carregar este ecrã. Verifique a rede e tente novamente.',
   'later.tryAgain': 'Tentar novamente',
 };
