@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { NativeModules } from 'react-native';
+import { I18nManager, NativeModules, StyleSheet } from 'react-native';
 
 import { renderApp, type App } from '../../test/support/appHarness';
 import { ANNOUNCE } from '../../test/support/counterMessages';
 import { ScriptedServer } from '../../test/support/ScriptedServer';
+import { KeptDirection } from '../screens/common/KeptDirection';
 import { LANGUAGE_KEY } from './LanguageChoice';
 import { LANGUAGES } from './languages';
 
@@ -21,6 +22,10 @@ afterEach(async () => {
   app = undefined;
   await rm(folder, { recursive: true, force: true });
 });
+
+/** The direction the app's root lays its screens out in. */
+const rootDirection = (): unknown =>
+  StyleSheet.flatten(screen.UNSAFE_getByType(KeptDirection).children[0]?.props.style)?.direction;
 
 /** Picks `name` in the settings screen's Language list. */
 async function chooseLanguage(label: string, name: string): Promise<void> {
@@ -73,6 +78,9 @@ describe("the device's languages", () => {
 describe("the server's texts", () => {
   let server: ScriptedServer | undefined;
   afterEach(async () => {
+    // The app first, so that the server's closing reaches no screen.
+    app?.end();
+    app = undefined;
     await server?.close();
     server = undefined;
   });
@@ -158,9 +166,29 @@ describe("the settings screen's Language", () => {
         'أغلق التطبيق ثم افتحه من جديد ليتغيّر اتجاه شاشاته.',
       ),
     ).toBeTruthy();
+    // Until the restart the screens stay as they started, left to right, on a rotation too.
+    expect(I18nManager.isRTL).toBe(false);
+    expect(rootDirection()).toBe('ltr');
     await chooseLanguage('اللغة', 'English');
     await screen.findByRole('button', { name: 'Connect' });
     expect(forceRTL).toHaveBeenLastCalledWith(false);
+  });
+
+  it('asks at the start for the restart a device language of the other direction needs', async () => {
+    expect(I18nManager.isRTL).toBe(false);
+    // "Automatic", and the device's language was switched to Arabic since the last run.
+    app = await renderApp({ languages: ['ar-EG'] });
+    expect(NativeModules.I18nManager.forceRTL).toHaveBeenLastCalledWith(true);
+    const notice = await screen.findByRole('alert');
+    expect(
+      within(notice).getByText('أغلق التطبيق ثم افتحه من جديد ليتغيّر اتجاه شاشاته.'),
+    ).toBeTruthy();
+    expect(rootDirection()).toBe('ltr');
+    app.end();
+
+    // A device in the direction the app started in needs none.
+    app = await renderApp({ languages: ['de-DE'] });
+    expect(app.notices).toEqual([]);
   });
 });
 
