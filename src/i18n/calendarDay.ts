@@ -1,3 +1,4 @@
+import { utcFormatIn } from './dateFormat';
 import type { LanguageCode } from './languages';
 
 /**
@@ -6,20 +7,13 @@ import type { LanguageCode } from './languages';
  * them. An engine that cannot format so, or a text that is no day, gives the text as it is.
  */
 export function dayIn(code: LanguageCode): (day: string) => string {
-  let format: Intl.DateTimeFormat;
-  try {
-    format = new Intl.DateTimeFormat(code, {
-      weekday: 'short',
-      day: 'numeric',
-      month: 'short',
-      year: 'numeric',
-      // The day is a calendar day, not a moment: read and written in one zone.
-      timeZone: 'UTC',
-      numberingSystem: 'latn',
-    });
-  } catch {
-    return (day) => day;
-  }
+  const format = utcFormatIn(code, {
+    weekday: 'short',
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+  });
+  if (!format) return (day) => day;
   return (day) => {
     const at = /^\d{4}-\d{2}-\d{2}$/.test(day) ? Date.parse(`${day}T00:00:00Z`) : NaN;
     return Number.isNaN(at) ? day : format.format(at);
