@@ -60,8 +60,8 @@ describe('This Shift', () => {
   it('opens an earlier day kept on the device, and exports that day', async () => {
     expect(rows()).toEqual([expect.stringMatching(/^0007, Cashier/)]);
     fireEvent.press(screen.getByRole('combobox', { name: 'Day' }));
-    fireEvent.press(screen.getByRole('radio', { name: '2026-12-19' }));
-    expect(await screen.findByText('2026-12-19: 1 call · mean 4:00')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Sat, Dec 19, 2026' }));
+    expect(await screen.findByText('Sat, Dec 19, 2026: 1 call · mean 4:00')).toBeTruthy();
     expect(rows()).toEqual(['0041, Pässe, called at 15:30, served 4:00, 1 recall']);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Export as CSV' })));

@@ -15,7 +15,7 @@ import { NOTICE_SHOWN_MS } from '../../src/platform/app/noticeTiming';
 import { NoticeBoard } from '../../src/platform/noticeBoard';
 import { ManagedSettings } from '../../src/provisioning/ManagedSettings';
 import { createNodePlatform } from '../../src/platform/node';
-import { preferredLanguages } from '../../src/i18n/preferredLanguages';
+import { preferredLanguages } from '../../src/platform/app/preferredLanguages';
 import type { WifiFacility } from '../../src/platform/wifi';
 import type { Screens } from '../../src/screens/navigation';
 import { LogLines } from './counterHarness';

@@ -1,6 +1,6 @@
 import { applicationId } from '../../buildSettings';
 import { LogBook } from '../../diagnostics/LogBook';
-import { preferredLanguages } from '../../i18n/preferredLanguages';
+import { preferredLanguages } from './preferredLanguages';
 import type { AppServices } from '../AppServices';
 import { eventLoopTimers } from '../eventLoopTimers';
 import { NoticeBoard } from '../noticeBoard';
