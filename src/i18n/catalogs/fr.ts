@@ -61,7 +61,7 @@ export const fr: Catalog = {
   'settings.connect': 'Se connecter',
   'settings.language': 'Langue',
   'settings.sendDiagnostics': 'Envoyer le diagnostic',
-  'settings.diagnosticsFailed': "Impossible d'envoyer le diagnostic : {{error}}",
+  'settings.diagnosticsFailed': "Impossible d'envoyer le diagnostic : {{error}}",
   'language.automatic': 'Automatique ({{language}})',
   'configure.question': 'Configurer ce guichet ? {{parts}}',
   'configure.server': 'Serveur {{server}}',
