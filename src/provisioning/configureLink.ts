@@ -61,7 +61,7 @@ function decode(part: string): string | null {
  */
 export function readConfigureQuery(query: string, words: FaultWords = englishFaults): LinkReading {
   const fault = faultIn(words);
-  const values: Partial<Record<Parameter, string>> = {};
+  const values: ConfigurationValues = {};
   for (const pair of query.replace(/^\?/, '').split('&')) {
     if (pair === '') continue;
     const equals = pair.indexOf('=');
@@ -72,7 +72,21 @@ export function readConfigureQuery(query: string, words: FaultWords = englishFau
     if (values[name] !== undefined) return fault('link.twice', { name });
     values[name] = value;
   }
+  return readConfiguration(values, words);
+}
 
+/** The values a configuration gives, by name, as text. */
+export type ConfigurationValues = Partial<Record<Parameter, string>>;
+
+/**
+ * Checks the values of a configuration, as a link or an office's counters file gives them; a
+ * message (in the language of `words`, English without it) names the first one that is wrong.
+ */
+export function readConfiguration(
+  values: ConfigurationValues,
+  words: FaultWords = englishFaults,
+): LinkReading {
+  const fault = faultIn(words);
   const { host, port } = values;
   const hostReading = readLinkHost(host ?? '', words);
   if (!hostReading.ok) return hostReading;

@@ -16,6 +16,7 @@ import { useOnForeground } from './common/useOnForeground';
 import { openScreen } from './navigation';
 import { useTheme, type ScreenProps } from './stack/stackApi';
 import { LanguageRow } from './LanguageRow';
+import { SendDiagnostics } from './settings/SendDiagnostics';
 import { useOnFirstDisplay } from './visits';
 import { useTexts } from '../i18n/useTexts';
 
@@ -68,6 +69,7 @@ export function IpConfigPage({ navigation }: ScreenProps<'IpConfigPage'>) {
         wide
       />
       <LanguageRow />
+      <SendDiagnostics />
     </ScrollView>
   );
 }

@@ -6,6 +6,7 @@ import {
   StatusAnswers,
   VarnelController,
 } from '../counter_controller';
+import { ConnectionHistory } from '../diagnostics/ConnectionHistory';
 import type { LanguageCode } from '../i18n/languages';
 import type { AppServices } from '../platform/AppServices';
 import { ManagedSettings } from '../provisioning/ManagedSettings';
@@ -41,6 +42,7 @@ export class _ShowWifiPageState {
     const answers = registry.put(new StatusAnswers(controller));
     registry.put(new ShiftRecord(controller, answers, services.platform));
     registry.put(new ArrivalAlert(controller, shown, answers, services.platform));
+    registry.put(new ConnectionHistory(controller, services.platform.clock));
     registry.put(
       new ManagedSettings(controller, services.managed, services.platform, chooseLanguage),
     );

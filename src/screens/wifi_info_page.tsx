@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { VarnelController } from '../counter_controller';
 import { useLanguageChoice } from '../i18n/LanguageContext';
-import { useSaid } from '../i18n/useSaid';
+import { useSaidText } from '../i18n/useSaid';
 import { NoWifiSettings } from '../platform/wifi';
 import { useController, useRegistry } from '../state/useController';
 import { useObservable } from '../state/useObservable';
@@ -108,11 +108,11 @@ function sentence(text: string): string {
 }
 
 function InfoBox({ state }: { state: _ShowWifiPageState }) {
-  const said = useSaid();
-  if (useObservable(state.infoMessage) === '') return null;
+  const message = useSaidText(state.infoMessage);
+  if (state.infoMessage.value === '') return null;
   return (
     <View accessible accessibilityRole="alert" style={styles.infoBox}>
-      <Text style={styles.infoText}>{said(state.infoMessage)}</Text>
+      <Text style={styles.infoText}>{message}</Text>
     </View>
   );
 }

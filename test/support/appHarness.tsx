@@ -5,6 +5,8 @@ import { ShiftRecord, VarnelController } from '../../src/counter_controller';
 import { AppRun } from '../../src/appRun';
 import { MyApp } from '../../src/main';
 import type { IncomingLinks } from '../../src/platform/links';
+import { LogBook } from '../../src/diagnostics/LogBook';
+import { deviceFacilities } from '../../src/platform/app/device';
 import type {
   ManagedConfigurationFacility,
   ManagedReading,
@@ -13,7 +15,7 @@ import { NOTICE_SHOWN_MS } from '../../src/platform/app/noticeTiming';
 import { NoticeBoard } from '../../src/platform/noticeBoard';
 import { ManagedSettings } from '../../src/provisioning/ManagedSettings';
 import { createNodePlatform } from '../../src/platform/node';
-import { preferredLanguages } from '../../src/i18n/preferredLanguages';
+import { preferredLanguages } from '../../src/platform/app/preferredLanguages';
 import type { WifiFacility } from '../../src/platform/wifi';
 import type { Screens } from '../../src/screens/navigation';
 import { LogLines } from './counterHarness';
@@ -105,13 +107,18 @@ export async function renderApp({
   const platform = createNodePlatform({
     timers: clock,
     clock,
-    log: log.write,
+    log: (line) => {
+      log.write(line);
+      logBook.add(line);
+    },
     preferencesFile,
     showNotice: (title, message, keys) => {
       notices.push(`${title}: ${message}`);
       board.show(title, message, keys);
     },
   });
+  // Kept as the device keeps it, in the run's preferences.
+  const logBook = new LogBook(platform, () => {});
   const store = await platform.preferences();
   if (saved.ip !== undefined) await store.setString('saved_ip', saved.ip);
   if (saved.port !== undefined) await store.setString('saved_port', saved.port);
@@ -133,6 +140,9 @@ export async function renderApp({
     links,
     notices: board,
     preferredLanguages: languages ? () => languages : preferredLanguages,
+    // The device's own, on the host module that each test stands in for.
+    device: deviceFacilities,
+    logBook,
     managed: management,
   });
   const navigation = createNavigationContainerRef<Screens>();
@@ -148,6 +158,7 @@ export async function renderApp({
     },
     platform,
     links,
+    logBook,
     management,
     language: run.language,
     clock,

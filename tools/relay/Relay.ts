@@ -1,11 +1,13 @@
 import http from 'node:http';
+import type net from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { NodeKeepAlive } from '../../src/platform/node/keepAlive';
-import { RELAY_PATH } from '../../src/platform/relayWire';
+import { DESK_SETUP_PATH, RELAY_PATH } from '../../src/platform/relayWire';
 import { listen } from '../listen';
 import { AllowList } from './allowList';
+import type { CountersFile } from './counters';
 import { isWildcard, pageOrigins } from './origins';
 import {
   CloseCode,
@@ -33,8 +35,12 @@ export interface RelayOptions {
   maxFrameBytes?: number;
   /** How often each page is pinged; one silent until the next ping is dropped. 30 s by default. */
   heartbeatMs?: number;
-  /** 5 s by default. */
+  /** 5 s by default; the name lookup counts within it. */
   connectTimeoutMs?: number;
+  /** Looks a server's name up; the operating system's resolver by default. */
+  lookup?: net.LookupFunction;
+  /** The office's counters file: how each desk is set up; without it, none is. */
+  counters?: CountersFile;
   /** Receives one line per connection, and once any keep-alive timing the system refused; nothing by default. */
   log?: (line: string) => void;
 }
@@ -94,11 +100,16 @@ export class Relay {
     const log = options.log ?? (() => {});
     this.settings = {
       connectTimeoutMs: options.connectTimeoutMs ?? 5000,
+      lookup: options.lookup,
       log,
       keepAlive: new NodeKeepAlive((line) => log(`relay: ${line}`)),
     };
     this.server.on('request', (request, response) => {
-      serveStatic(options.webRoot, request, response).catch(() => response.destroy());
+      const answer =
+        (request.url ?? '').split('?', 1)[0] === DESK_SETUP_PATH
+          ? this.answerDeskSetup(request, response)
+          : serveStatic(options.webRoot, request, response);
+      answer.catch(() => response.destroy());
     });
     this.server.on('upgrade', (request, socket, head) => this.upgrade(request, socket, head));
   }
@@ -153,6 +164,38 @@ export class Relay {
     this.heartbeat = setInterval(() => {
       for (const connection of this.connections) connection.ping();
     }, this.options.heartbeatMs ?? 30_000);
+  }
+
+  // The desk is the name in the page's link, else the address it asks from.
+  private async answerDeskSetup(
+    request: http.IncomingMessage,
+    response: http.ServerResponse,
+  ): Promise<void> {
+    const name = new URL(request.url ?? '/', 'http://relay').searchParams.get('desk');
+    const address = request.socket.remoteAddress ?? '';
+    const setup = (await this.options.counters?.setupOf(name, address)) ?? null;
+    const desk = name === null ? `at ${address}` : `${JSON.stringify(name)} at ${address}`;
+    const headers = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
+    if (setup === null) {
+      if (this.options.counters)
+        this.settings.log(`relay: desk ${desk} is not in the counters file`);
+      response.writeHead(204, headers).end();
+      return;
+    }
+    const choices = [
+      setup.user && `user ${setup.user}`,
+      setup.category && `category ${setup.category}`,
+    ];
+    const server = [hostPort(setup.host, Number(setup.port)), ...choices.filter(Boolean)];
+    this.settings.log(`relay: desk ${desk} is set up as ${server.join(', ')}`);
+    const body = JSON.stringify(setup);
+    response
+      .writeHead(200, {
+        ...headers,
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': Buffer.byteLength(body),
+      })
+      .end(request.method === 'HEAD' ? undefined : body);
   }
 
   private upgrade(request: http.IncomingMessage, socket: Duplex, head: Buffer): void {
