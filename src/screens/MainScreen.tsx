@@ -42,6 +42,12 @@ export const NARROW_LAYOUT_UP_TO = 800;
  * NEXT is not cut off.
  */
 const SHORT_BODY_BELOW = 400;
+/**
+ * Lower than this (in px of text at the default size), a body on its side cannot hold the people
+ * waiting above the ticket in sight: the ticket comes first in its column, the people waiting
+ * under it.
+ */
+const TICKET_FIRST_BELOW = 170;
 
 /** The version the title bar names. */
 const VERSION = '1.4.0.1';
@@ -145,7 +151,10 @@ function CounterBody({
   const { width, height } = size;
   const upright = width <= NARROW_LAYOUT_UP_TO && width <= height;
   // Laid out one under the other, upright, the controls took the room the people waiting need.
-  const dense = upright || height / fontScale() < SHORT_BODY_BELOW;
+  const textHeight = height / fontScale();
+  const dense = upright || textHeight < SHORT_BODY_BELOW;
+  const waiting = <WaitingSection controller={controller} dense />;
+  const ticketFirst = textHeight < TICKET_FIRST_BELOW;
   const controls = <CounterControls controller={controller} guard={nextGuard} dense={dense} />;
   return (
     <View
@@ -182,8 +191,9 @@ function CounterBody({
       ) : width > height ? (
         <View testID="narrow-layout" style={styles.besides}>
           <ScrollingPart cues testID="ticket-column" style={styles.half}>
-            <WaitingSection controller={controller} dense />
+            {!ticketFirst && waiting}
             <TicketPanel controller={controller} dense />
+            {ticketFirst && waiting}
           </ScrollingPart>
           <ScrollingPart cues testID="controls-column" style={styles.half}>
             {controls}

@@ -279,7 +279,7 @@ describe('the counter screen in the browser', () => {
       await page.keyboard.press('Enter');
       await page.getByText('RECALL (shortcut: R)', { exact: true }).waitFor({ state: 'detached' });
     }));
-  it("sizes its texts from the browser's font size: the sizes given at 16 px, a quarter larger at 20 px", () =>
+  it("sizes its texts from the browser's font size: the sizes given at 16 px, a quarter larger at 20 px, the ticket's number a fifth at most", () =>
     run(async ({ page, sim }) => {
       const sizeOf = (text: Locator): Promise<number> =>
         text.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
@@ -302,6 +302,6 @@ describe('the counter screen in the browser', () => {
         page.getByRole('status', { name: 'Status' }).locator('[dir="auto"]').first(),
       ];
       expect(await sizesAt('', counter)).toEqual([80, 14]);
-      expect(await sizesAt('20px', counter)).toEqual([100, 17.5]);
+      expect(await sizesAt('20px', counter)).toEqual([96, 17.5]);
     }));
 });

@@ -22,7 +22,8 @@ const STYLE = `
   * { box-sizing: border-box; }
   html { background: #fff; color: #000; font-family: system-ui, sans-serif; }
   body { margin: 0 auto; width: 186mm; }
-  @media screen { body { padding: 12mm 0; } }
+  /* On a screen narrower than the paper, the cards wrap within the window. */
+  @media screen { body { padding: 12mm 4mm; width: auto; max-width: 186mm; } }
   header { margin-bottom: 3mm; }
   h1 { font-size: 4.5mm; margin: 0 0 1mm; }
   header p { font-size: 3.2mm; margin: 0; }
@@ -50,14 +51,17 @@ function linkParts(link: string): string {
     .join('');
 }
 
-/** A card: the user in large type, the code of its link, and the link in text below it. */
+/**
+ * A card: the user in large type, the code of its link, and the link in text below it, which reads
+ * left to right on a sheet in any language, as it is typed.
+ */
 async function cardHtml(user: string, link: string, t: Translate): Promise<string> {
   const code = await QRCode.toString(link, { type: 'svg', errorCorrectionLevel: 'M', margin: 4 });
   return `<section class="card" data-user="${user}">
   <p class="caption">${escaped(t('sheet.user'))}</p>
   <p class="user">${user}</p>
   <div class="code" role="img" aria-label="${escaped(t('sheet.codeFor', { user }))}">${code}</div>
-  <a class="link" href="${escaped(link)}">${linkParts(link)}</a>
+  <a class="link" href="${escaped(link)}" dir="ltr">${linkParts(link)}</a>
 </section>`;
 }
 

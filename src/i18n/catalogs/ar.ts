@@ -101,6 +101,7 @@ export const ar: Catalog = {
   'button.shortcut': '{{label}} (الاختصار: {{shortcut}})',
   'scroll.moreAbove': '▴ المزيد في الأعلى',
   'scroll.moreBelow': '▾ المزيد في الأسفل',
+  'scroll.moreSideways': '↔ أعمدة أخرى على الجانب',
   'arrival.label': 'نبّهني عند وصول عميل',
   'arrival.tapForSound': 'المس أي مكان في الصفحة للسماح بصوت التنبيه',
   'serving.line': 'خدمة التذكرة {{ticket}} منذ {{duration}}',

@@ -105,6 +105,7 @@ export const de: Catalog = {
   'button.shortcut': '{{label}} (Taste: {{shortcut}})',
   'scroll.moreAbove': '▴ Weitere oben',
   'scroll.moreBelow': '▾ Weitere unten',
+  'scroll.moreSideways': '↔ Weitere Spalten seitlich',
   'arrival.label': 'Signal, wenn Kundschaft eintrifft',
   'arrival.tapForSound': 'Irgendwo auf die Seite tippen, damit das Signal ertönen kann',
   'serving.line': 'Nummer {{ticket}} seit {{duration}}',

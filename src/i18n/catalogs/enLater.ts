@@ -56,6 +56,7 @@ export const enLater = {
   'button.shortcut': '{{label}} (shortcut: {{shortcut}})',
   'scroll.moreAbove': '▴ More above',
   'scroll.moreBelow': '▾ More below',
+  'scroll.moreSideways': '↔ More columns to the side',
   'arrival.label': 'Alert me when a customer arrives',
   'arrival.tapForSound': 'Tap anywhere on the page to let the alert sound',
   'serving.line': 'Serving {{ticket}} for {{duration}}',

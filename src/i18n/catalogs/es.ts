@@ -106,6 +106,7 @@ export const es: Catalog = {
   'button.shortcut': '{{label}} (atajo: {{shortcut}})',
   'scroll.moreAbove': '▴ Más arriba',
   'scroll.moreBelow': '▾ Más abajo',
+  'scroll.moreSideways': '↔ Más columnas al lado',
   'arrival.label': 'Avisarme cuando llegue un cliente',
   'arrival.tapForSound': 'Toque cualquier parte de la página para permitir el aviso sonoro',
   'serving.line': 'Atendiendo {{ticket}} desde hace {{duration}}',

@@ -105,6 +105,7 @@ export const fr: Catalog = {
   'button.shortcut': '{{label}} (raccourci : {{shortcut}})',
   'scroll.moreAbove': '▴ Suite au-dessus',
   'scroll.moreBelow': '▾ Suite en dessous',
+  'scroll.moreSideways': '↔ Autres colonnes sur le côté',
   'arrival.label': "M'avertir à l'arrivée d'un usager",
   'arrival.tapForSound': "Touchez la page n'importe où pour autoriser le signal sonore",
   'serving.line': 'Ticket {{ticket}} en cours depuis {{duration}}',

@@ -106,6 +106,7 @@ export const pt: Catalog = {
   'button.shortcut': '{{label}} (atalho: {{shortcut}})',
   'scroll.moreAbove': '▴ Mais acima',
   'scroll.moreBelow': '▾ Mais abaixo',
+  'scroll.moreSideways': '↔ Mais colunas ao lado',
   'arrival.label': 'Avisar-me quando chegar um cliente',
   'arrival.tapForSound': 'Toque em qualquer parte da página para permitir o aviso sonoro',
   'serving.line': 'A atender a senha {{ticket}} há {{duration}}',

@@ -160,11 +160,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     marginVertical: 6,
+    // No wider than where it stands: a long label (a longer language, a larger font) wraps instead.
+    maxWidth: '100%',
   },
   wide: { alignSelf: 'stretch' },
   dense: { marginVertical: 0 },
   busy: { position: 'absolute', right: 16 },
-  actionLabel: { fontSize: textSize(16), fontWeight: '600' },
+  actionLabel: { fontSize: textSize(16), fontWeight: '600', flexShrink: 1, textAlign: 'center' },
   icon: { padding: 8 },
   tooltip: {
     position: 'absolute',

@@ -108,7 +108,8 @@ export function CheckboxRow({
 const styles = StyleSheet.create({
   leftToRight: { writingDirection: 'ltr' },
   outline: { borderWidth: 1, borderRadius: 6, marginTop: 18, paddingHorizontal: 12 },
-  label: { position: 'absolute', top: -10, left: 8, paddingHorizontal: 4, fontSize: textSize(12) },
+  // At the side a line starts at: the right in a language written right to left.
+  label: { position: 'absolute', top: -10, start: 8, paddingHorizontal: 4, fontSize: textSize(12) },
   // The outline shows the focus; a browser's own focus ring would draw a second one inside it (a
   // transparent one still shows its white inner edge), so there is none.
   input: {

@@ -8,7 +8,8 @@ import { useDerivedValue } from '../../state/useDerivedValue';
 import { useObservable } from '../../state/useObservable';
 import { ObservedText } from '../common/ObservedText';
 import { SpokenAs } from '../common/SpokenAs';
-import { textSize } from '../common/textSize';
+import { DISPLAY_GROWTH_MAX } from '../common/displayGrowth';
+import { displaySize, textSize } from '../common/textSize';
 import { useTheme } from '../stack/stackApi';
 import { ArrivalFlash } from './ArrivalFlash';
 import { ServingLine } from './ServingLine';
@@ -45,6 +46,7 @@ export function TicketPanel({
             source={controller.queueNumber}
             holdLine
             accessibilityLabel={t('queue.ticketNumber')}
+            maxFontSizeMultiplier={DISPLAY_GROWTH_MAX}
             style={styles.ticket}
           />
         </TicketWords>
@@ -211,7 +213,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  ticket: { color: '#00e676', fontSize: textSize(80), fontWeight: 'bold', textAlign: 'center' },
+  ticket: { color: '#00e676', fontSize: displaySize(80), fontWeight: 'bold', textAlign: 'center' },
   caption: { fontSize: textSize(18) },
   waiting: { alignItems: 'flex-start', gap: 8, padding: 12 },
   denseWaiting: {

@@ -14,7 +14,9 @@ const KEEP_LINE = '\u00a0';
 
 /**
  * "Serving 0042 for 3:12" under the ticket from the moment of the call, redrawn each second while
- * it is served; it stops at the clerk's Disconnect. Its line is kept when empty, so nothing moves.
+ * it is served; it stops at the clerk's Disconnect. Its line is kept when empty, so nothing moves;
+ * where the words do not fit one line (a longer language, a larger font) they take a second one
+ * rather than cut the time off.
  */
 export function ServingLine() {
   const { colors } = useTheme();
@@ -23,7 +25,7 @@ export function ServingLine() {
   const now = useClockNow(last?.servedUntil === null);
   return (
     <View style={styles.line}>
-      <Text testID="serving-line" numberOfLines={1} style={[styles.text, { color: colors.text }]}>
+      <Text testID="serving-line" style={[styles.text, { color: colors.text }]}>
         {last
           ? t('serving.line', {
               ticket: last.ticket,
@@ -37,5 +39,5 @@ export function ServingLine() {
 
 const styles = StyleSheet.create({
   line: { alignSelf: 'stretch', alignItems: 'center' },
-  text: { fontSize: textSize(18), fontVariant: ['tabular-nums'] },
+  text: { fontSize: textSize(18), fontVariant: ['tabular-nums'], textAlign: 'center' },
 });

@@ -18,6 +18,9 @@ import {
 import { firstStack, nextStack, type StackRoute, type StackState } from './stackRoutes';
 import { DARK_THEME, LIGHT_THEME } from './theme.web';
 import { TitleBar } from './TitleBar.web';
+import { useLanguageChoice } from '../../i18n/LanguageContext';
+import { LANGUAGES } from '../../i18n/languages';
+import { useObservable } from '../../state/useObservable';
 
 /** The stack as its screens drive it. */
 type Stack = MountedStack & { getRootState(): StackState };
@@ -83,9 +86,13 @@ const Scene = memo(function Scene({
   );
   const { colors } = useContext(ThemeContext);
   const { component: Screen, title } = screens[route.name];
+  // The page is mirrored already; this tells React Native for Web too, which places what is
+  // placed at a line's start or end (`start`, `marginEnd`) by its own idea of the direction.
+  const { dir } = LANGUAGES[useObservable(useLanguageChoice().language)];
   return (
     <SceneContext.Provider value={scene}>
       <SafeSides
+        {...({ dir } as object)}
         testID="screen"
         aria-busy={settling || undefined}
         style={[

@@ -33,7 +33,7 @@ export function TitleBar({ title, back }: { title: string; back: Back | null }) 
         styles.bar,
         {
           paddingTop: top,
-          height: BAR_HEIGHT + top,
+          minHeight: BAR_HEIGHT + top,
           backgroundColor: colors.card,
           borderBottomColor: colors.border,
         },
@@ -54,10 +54,10 @@ export function TitleBar({ title, back }: { title: string; back: Back | null }) 
           <BackIcon color={colors.text} />
         </Pressable>
       ) : null}
+      {/* A long title at a large font takes a second line rather than being cut. */}
       <Text
         role="heading"
         aria-level={1}
-        numberOfLines={1}
         style={[styles.title, fonts.medium, { color: colors.text }]}
       >
         {title}
@@ -66,7 +66,8 @@ export function TitleBar({ title, back }: { title: string; back: Back | null }) 
   );
 }
 
-// The bar's own height, under the status bar and a cutout at the top where the page has them.
+// The bar's own height, under the status bar and a cutout at the top where the page has them; a
+// title on two lines makes it higher.
 const BAR_HEIGHT = 64;
 
 const styles = StyleSheet.create({

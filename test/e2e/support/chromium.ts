@@ -1,7 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 const NAMES_ON_PATH = ['chromium', 'chromium-browser', 'google-chrome'];
 
@@ -35,4 +35,19 @@ export function findChromium(): string {
 export function launchChromium(): Promise<Browser> {
   const args = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
   return chromium.launch({ executablePath: findChromium(), args, headless: true });
+}
+
+/**
+ * Sets what the browser's own font-size setting sets for `page`, the size a rem stands for, as
+ * Chromium keeps it for the tab: it holds through every navigation and reload of the page, for as
+ * long as the session that set it stays attached (a detach undoes it), which is the page's life.
+ */
+export async function setBrowserFont(page: Page, fontPx: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Page.setFontSizes', { fontSizes: { standard: fontPx } });
+}
+
+/** The size of the page's root font, in px, as it stands. */
+export function rootFontPx(page: Page): Promise<number> {
+  return page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
 }

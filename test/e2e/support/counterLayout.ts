@@ -120,11 +120,6 @@ export interface PhoneCase {
   waitingToo?: boolean;
 }
 
-/** What the browser's font-size setting changes: the size a rem stands for. */
-export async function setBrowserFont(page: Page, fontPx: number): Promise<void> {
-  await page.addStyleTag({ content: `html { font-size: ${fontPx}px; }` });
-}
-
 /**
  * Declares, for each of `cases`, that a counter with a call served and the arrival alert on keeps
  * the ticket whole, the people waiting (where asked) and the three buttons in sight together,
@@ -137,7 +132,6 @@ export function itKeepsInSightTogether(run: Run, cases: readonly PhoneCase[]): v
     it(`keeps ${parts} and the three buttons in sight together on a ${width} by ${height} body at scale ${deviceScaleFactor}${font}, with a call served and the alert on`, () =>
       run(
         async ({ page, sim }) => {
-          await setBrowserFont(page, fontPx);
           await openSettings(page);
           await connect(page, { ip: '127.0.0.1', port: String(sim.port) });
           await page.getByTestId(width > 800 ? 'wide-layout' : 'narrow-layout').waitFor();
@@ -167,7 +161,7 @@ export function itKeepsInSightTogether(run: Run, cases: readonly PhoneCase[]): v
             expect((await target.boundingBox())?.height).toBeGreaterThanOrEqual(40);
           }
         },
-        { viewport: { width, height }, deviceScaleFactor },
+        { viewport: { width, height }, deviceScaleFactor, fontPx },
       ));
   }
 }
@@ -189,7 +183,6 @@ export function itKeepsButtonsClear(
             // On its side at the larger font, the note's two lines leave too little height for the
             // whole ticket: the buttons come first.
             const ticketToo = !(width > height && fontPx > 16);
-            await setBrowserFont(page, fontPx);
             await connectWithLongNote(page, sim);
             await buttonsUncovered(page, { ticketToo });
             // A call served: its serving line and the shift line come, and the long note again.
@@ -214,7 +207,7 @@ export function itKeepsButtonsClear(
             await shows(page, 'Reconnecting in 3 s…');
             await buttonsUncovered(page, { ticketToo });
           },
-          { viewport: { width, height } },
+          { viewport: { width, height }, fontPx },
         ));
     }
   }

@@ -11,7 +11,7 @@ import { NOT_CURRENT } from '../../../src/screens/counter/notCurrentText';
 import { WEB_ROOT } from '../../../tools/demo/webBuild';
 import { QueueSimulator, type QueueSimulatorOptions } from '../../../tools/queue-sim';
 import { Relay } from '../../../tools/relay';
-import { launchChromium } from './chromium';
+import { launchChromium, rootFontPx, setBrowserFont } from './chromium';
 import { TcpTap, type TapConnection } from './TcpTap';
 import { recordTextTimes, textTimes, type Recorded } from './textTimes';
 
@@ -64,14 +64,14 @@ function fileNameOf(testName: string): string {
 }
 
 /**
- * Runs `body` on a page of a fresh browser context with `options`, opened at `url`. On failure it
- * saves a screenshot and the page's console to `test/e2e/screenshots/<test name>.png` and `.log`,
- * then rethrows.
+ * Runs `body` on a page of a fresh browser context with `options`, opened at `url`, the browser's
+ * font size set to `fontPx` before (and checked after). On failure it saves a screenshot and the
+ * page's console to `test/e2e/screenshots/<test name>.png` and `.log`, then rethrows.
  */
 async function inFreshContext(
   browser: Browser,
   url: string,
-  options: BrowserContextOptions,
+  { fontPx, ...options }: BrowserContextOptions & { fontPx?: number },
   body: (page: Page) => Promise<void>,
 ): Promise<void> {
   const context = await browser.newContext(options);
@@ -79,10 +79,12 @@ async function inFreshContext(
     context.setDefaultTimeout(WAIT_LIMIT_MS);
     await recordTextTimes(context, STATUS_BAR);
     const page = await context.newPage();
+    if (fontPx !== undefined) await setBrowserFont(page, fontPx);
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
     try {
       await page.goto(url);
+      if (fontPx !== undefined) expect(await rootFontPx(page)).toBe(fontPx);
       await body(page);
     } catch (error) {
       const name = fileNameOf(expect.getState().currentTestName ?? 'unnamed');
@@ -98,13 +100,15 @@ async function inFreshContext(
 
 /**
  * Launches Chromium for the calling test file and gives a runner that starts a simulator, a tap and a
- * relay for one test, opens the app at the relay in a fresh context (with the viewport, scale or
- * colour scheme given), and stops all after. The relay lets the page reach any server unless
+ * relay for one test, opens the app at the relay in a fresh context (with the viewport, scale,
+ * colour scheme or browser font size given), and stops all after. The relay lets the page reach any server unless
  * `allow` says otherwise; `simulator` gives the simulator's options.
  */
 export function useCounterStack(): (
   body: (stack: CounterStack) => Promise<void>,
   options?: BrowserContextOptions & {
+    /** The browser's own font size, in px, for every page the test loads. */
+    fontPx?: number;
     allow?: readonly string[];
     simulator?: QueueSimulatorOptions;
   },
