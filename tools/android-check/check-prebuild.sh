@@ -2,7 +2,7 @@
 # Generates the Android project as a cloud build would and checks what the app relies on in it:
 # the permissions in the manifest (and the template's ones it blocks), the intent filter of the
 # app's link scheme, the application id, the minimum Android version, the status bar's icons at
-# launch, the autolinked host module, and the cloud build's rising version code.
+# launch, the autolinked host module, the cloud build's rising version code, and no backup.
 set -euo pipefail
 
 readonly APPLICATION_ID=com.varnel.counter
@@ -64,6 +64,10 @@ node -e '
   process.exit(opensLinks && activity[0].includes(`android:launchMode="singleTask"`) ? 0 : 1);
 ' "$manifest" "$LINK_SCHEME" ||
   problems+=("$manifest lacks a singleTask MainActivity whose intent filter opens $LINK_SCHEME: links (app.json expo.scheme)")
+# Auto backup and device-to-device transfer would carry the stored server, user number and kept
+# days to a replacement tablet, which would then announce the same user as the old one.
+grep -Eq '<application\b[^>]*android:allowBackup="false"' "$manifest" ||
+  problems+=("$manifest lacks android:allowBackup=\"false\" on <application> (app.json expo.android.allowBackup)")
 for setting in applicationId namespace; do
   grep -Eq "^[[:space:]]*$setting '$APPLICATION_ID'" android/app/build.gradle ||
     problems+=("android/app/build.gradle lacks $setting '$APPLICATION_ID' (app.json expo.android.package)")
@@ -101,4 +105,4 @@ if ((${#problems[@]} > 0)); then
   printf 'check-prebuild: FAILED: %s\n' "${problems[@]}" >&2
   exit 1
 fi
-echo "check-prebuild: OK: ${#PERMISSIONS[@]} permissions, ${#BLOCKED[@]} blocked, $LINK_SCHEME: links, $APPLICATION_ID, minSdk $MIN_SDK, dark status-bar icons at launch, $HOST_MODULE autolinked, remote version codes"
+echo "check-prebuild: OK: ${#PERMISSIONS[@]} permissions, ${#BLOCKED[@]} blocked, $LINK_SCHEME: links, $APPLICATION_ID, minSdk $MIN_SDK, dark status-bar icons at launch, $HOST_MODULE autolinked, remote version codes, no backup"
