@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { VarnelController } from '../counter_controller';
 import { useController } from '../state/useController';
@@ -7,8 +7,10 @@ import { useObservable } from '../state/useObservable';
 import { useAppServices, useLoggedAction } from './AppServicesContext';
 import { ActionButton } from './common/Buttons';
 import { CheckboxRow, OutlinedField } from './common/FormControls';
+import { FormScroll } from './common/FormScroll';
 import { LinkIcon } from './common/icons';
 import { useFocusOnArrival } from './common/keyboard';
+import { useKeptInSight } from './common/keptInSight';
 import { ObservedText } from './common/ObservedText';
 import { textSize } from './common/textSize';
 import { useOnForeground } from './common/useOnForeground';
@@ -26,6 +28,8 @@ export function IpConfigPage({ navigation }: ScreenProps<'IpConfigPage'>) {
   const { t } = useTexts();
   useFocusOnArrival();
   useLocalAddress(controller);
+  // Both fields, and Connect under them, stay above the keyboard.
+  const sight = useKeptInSight(2);
 
   const connect = (): void =>
     run(async () => {
@@ -35,7 +39,11 @@ export function IpConfigPage({ navigation }: ScreenProps<'IpConfigPage'>) {
     });
 
   return (
-    <ScrollView role="main" contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+    <FormScroll
+      bottomOffset={sight.bottomOffset}
+      onLayout={sight.onScroll}
+      contentContainerStyle={styles.body}
+    >
       <ObservedText
         source={controller.localIp}
         prefix={t('settings.localIp')}
@@ -45,22 +53,25 @@ export function IpConfigPage({ navigation }: ScreenProps<'IpConfigPage'>) {
         model={controller.ipField}
         label={t('settings.ipAddress')}
         hint={t('settings.ipHint')}
+        onLayout={sight.onField(0)}
       />
       <OutlinedField
         model={controller.portField}
         label={t('settings.port')}
         keyboardType="number-pad"
         onSubmit={connect}
+        onLayout={sight.onField(1)}
       />
       <RememberMe controller={controller} />
       <ActionButton
         label={t('settings.connect')}
         icon={<LinkIcon color="#ffffff" size={20} />}
         onPress={connect}
+        onLayout={sight.onLast}
         wide
       />
       <LanguageRow />
-    </ScrollView>
+    </FormScroll>
   );
 }
 

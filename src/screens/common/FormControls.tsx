@@ -6,6 +6,7 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type ViewProps,
 } from 'react-native';
 
 import type { EditableText } from '../../state/EditableText';
@@ -24,18 +25,21 @@ export function OutlinedField({
   hint,
   keyboardType = 'default',
   onSubmit,
+  onLayout,
 }: {
   model: EditableText;
   label: string;
   hint?: string;
   keyboardType?: KeyboardTypeOptions;
   onSubmit?: () => void;
+  onLayout?: ViewProps['onLayout'];
 }) {
   const { colors } = useTheme();
   const text = useObservable(model);
   const [focused, setFocused] = useState(false);
   return (
     <View
+      onLayout={onLayout}
       style={[
         styles.outline,
         focused ? { borderColor: colors.primary, borderWidth: 2 } : { borderColor: colors.border },
