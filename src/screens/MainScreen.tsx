@@ -18,6 +18,7 @@ import { Unfolding } from './common/Unfolding';
 import { ArrivalSwitch, useArrivalSignal } from './counter/ArrivalSwitch';
 import { ConnectionBand } from './counter/ConnectionBand';
 import type { BandSources } from './counter/connectionBand';
+import { useBodyInWindow } from './counter/bodyInWindow';
 import { CounterControls, useNextGuard } from './counter/CounterControls';
 import { useScreenKeptOn } from './counter/keepScreenOn';
 import type { NextGuard } from './counter/NextGuard';
@@ -141,7 +142,9 @@ function CounterBody({
   nextGuard: NextGuard;
 }) {
   const { colors } = useTheme();
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  // The layout of the first frame comes from the window, as the body will be laid out in it: a
+  // first frame of another layout would move NEXT under the clerk's finger in the next.
+  const [size, setSize] = useState(useBodyInWindow());
   const { width, height } = size;
   const upright = width <= NARROW_LAYOUT_UP_TO && width <= height;
   // Laid out one under the other, upright, the controls took the room the people waiting need.

@@ -71,6 +71,7 @@ async function inFreshContext(
   browser: Browser,
   url: string,
   options: BrowserContextOptions,
+  beforeLoad: ((page: Page) => Promise<void>) | undefined,
   body: (page: Page) => Promise<void>,
 ): Promise<void> {
   const context = await browser.newContext(options);
@@ -81,6 +82,7 @@ async function inFreshContext(
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
     try {
+      await beforeLoad?.(page);
       await page.goto(url);
       await body(page);
     } catch (error) {
@@ -99,13 +101,15 @@ async function inFreshContext(
  * Launches Chromium for the calling test file and gives a runner that starts a simulator, a tap and a
  * relay for one test, opens the app at the relay in a fresh context (with the viewport, scale or
  * colour scheme given), and stops all after. The relay lets the page reach any server unless
- * `allow` says otherwise; `simulator` gives the simulator's options.
+ * `allow` says otherwise; `simulator` gives the simulator's options; `beforeLoad` prepares the
+ * page before it opens the app.
  */
 export function useCounterStack(): (
   body: (stack: CounterStack) => Promise<void>,
   options?: BrowserContextOptions & {
     allow?: readonly string[];
     simulator?: QueueSimulatorOptions;
+    beforeLoad?: (page: Page) => Promise<void>;
   },
 ) => Promise<void> {
   let browser: Browser | undefined;
@@ -115,7 +119,7 @@ export function useCounterStack(): (
   afterAll(async () => {
     await browser?.close();
   });
-  return async (body, { allow, simulator, ...context } = {}) => {
+  return async (body, { allow, simulator, beforeLoad, ...context } = {}) => {
     const started = browser;
     if (!started) throw new Error('Chromium did not start');
     // What started is stopped, the last first.
@@ -132,7 +136,9 @@ export function useCounterStack(): (
         ...(allow && { allow }),
       });
       stops.unshift(() => relay.close());
-      await inFreshContext(started, relay.url, context, (page) => body({ sim, tap, page, relay }));
+      await inFreshContext(started, relay.url, context, beforeLoad, (page) =>
+        body({ sim, tap, page, relay }),
+      );
     } finally {
       for (const stop of stops) await stop();
     }
