@@ -15,7 +15,7 @@ import { BLANK_EXPORT } from './blankApp';
 import { buildLog, inBrowser } from './inBrowser';
 
 // A page load swings by a tenth between runs on a busy machine: enough of them for a steady median.
-const CONTEXTS = 9;
+export const CONTEXTS = 9;
 const HEADING = 'Connected Wi-Fi:';
 /** The heading as a browser set to German shows it, once the German catalog has come. */
 const GERMAN_HEADING = 'Verbundenes WLAN:';
@@ -121,7 +121,7 @@ async function gzippedBytes(root: string, paths: readonly string[]): Promise<num
 }
 
 /** The medians of `measure` and of `against`, taking turns, after one warming start each. */
-async function inTurns(measure: () => Promise<number>, against: () => Promise<number>) {
+export async function inTurns(measure: () => Promise<number>, against: () => Promise<number>) {
   await measure();
   await against();
   const figures: number[] = [];

@@ -18,7 +18,13 @@ import { Unfolding } from './common/Unfolding';
 import { ArrivalSwitch, useArrivalSignal } from './counter/ArrivalSwitch';
 import { ConnectionBand } from './counter/ConnectionBand';
 import type { BandSources } from './counter/connectionBand';
-import { useBodyInWindow } from './counter/bodyInWindow';
+import {
+  STATUS_LINE_HEIGHT,
+  STATUS_LINES,
+  STATUS_PADDING,
+  statusBarHeight,
+  useBodyInWindow,
+} from './counter/bodyInWindow';
 import { CounterControls, useNextGuard } from './counter/CounterControls';
 import { useScreenKeptOn } from './counter/keepScreenOn';
 import type { NextGuard } from './counter/NextGuard';
@@ -224,12 +230,15 @@ function UnderTheControls({ shift = true }: { shift?: boolean }) {
 // Unfolded, the status line takes at most this much of the screen, and scrolls beyond.
 const STATUS_UNFOLDED_MAX = 160;
 
-/** At most two lines, so that a long note does not push the controls up; a tap shows it all. */
+/**
+ * At most two lines, and room for two, so that neither a long note nor a short one moves the
+ * controls; a tap shows it all.
+ */
 function StatusBar({ controller }: { controller: VarnelController }) {
   const { t } = useTexts();
   return (
-    <View {...statusRegion(t)} style={styles.statusBar}>
-      <Unfolding lines={2} unfoldedMaxHeight={STATUS_UNFOLDED_MAX}>
+    <View {...statusRegion(t)} style={[styles.statusBar, { minHeight: statusBarHeight() }]}>
+      <Unfolding lines={STATUS_LINES} unfoldedMaxHeight={STATUS_UNFOLDED_MAX}>
         {(numberOfLines) => <StatusText controller={controller} numberOfLines={numberOfLines} />}
       </Unfolding>
     </View>
@@ -289,10 +298,14 @@ const styles = StyleSheet.create({
   statusBar: {
     backgroundColor: '#9e9e9e',
     paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingVertical: STATUS_PADDING,
     alignSelf: 'stretch',
   },
-  statusText: { fontSize: textSize(14), color: '#000000' },
+  statusText: {
+    fontSize: textSize(14),
+    lineHeight: textSize(STATUS_LINE_HEIGHT),
+    color: '#000000',
+  },
   // Still 4.7:1 on the bar's grey.
   notCurrentNote: { color: '#333333', fontStyle: 'italic' },
 });

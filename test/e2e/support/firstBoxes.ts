@@ -1,5 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { announcedBy, type QueueSimulator } from '../../../tools/queue-sim';
+import { button, labelled, shows, untilSettled, within } from './counterStack';
+
 /** What a press lands on: buttons, links, fields, checkboxes, selectors and their items. */
 const PRESSABLE =
   'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="checkbox"], ' +
@@ -159,4 +162,50 @@ export async function movesSinceFirstPaint(
     }
     return { compared, moves };
   });
+}
+
+/** What `movesOnEveryScreen` found on one screen. */
+export interface ScreenMoves {
+  compared: FirstBox[];
+  moves: Move[];
+}
+
+/**
+ * From the Wi-Fi screen of a page just opened (with `recordFirstBoxes`) through the settings, the
+ * counter connected to `sim` with its first values, and This Shift after one call: each screen
+ * watched for `settleMs` after its pressables' first paint, by the screen's name.
+ */
+export async function movesOnEveryScreen(
+  page: Page,
+  sim: QueueSimulator,
+  settleMs: number,
+): Promise<Record<string, ScreenMoves>> {
+  const found: Record<string, ScreenMoves> = {};
+  await firstBoxOf(page, 'button Next');
+  found['the Wi-Fi screen'] = await movesSinceFirstPaint(page, settleMs);
+
+  await button(page, 'Next').click();
+  await firstBoxOf(page, 'button Connect');
+  found['the settings screen'] = await movesSinceFirstPaint(page, settleMs);
+
+  await labelled(page, 'IP Address').fill('127.0.0.1');
+  await labelled(page, 'Port Number').fill(String(sim.port));
+  const announced = sim.until(announcedBy(1));
+  await button(page, 'Connect').click();
+  await firstBoxOf(page, 'button NEXT');
+  // The first values come while the screen is watched; with no note, the status line is short.
+  await within('the announce', announced);
+  sim.send('<Posdata><CategoryName>Passports</CategoryName><Queue>0042</Queue></Posdata>');
+  await shows(page, 'Passports');
+  found['the counter screen'] = await movesSinceFirstPaint(page, settleMs);
+
+  await button(page, 'NEXT').click();
+  await page
+    .getByRole('link', { name: /^Today: 1 call/ })
+    .first()
+    .click();
+  await page.getByRole('heading', { name: 'This Shift', level: 1 }).waitFor();
+  await untilSettled(page);
+  found['This Shift'] = await movesSinceFirstPaint(page, settleMs);
+  return found;
 }
