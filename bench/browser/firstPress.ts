@@ -1,7 +1,7 @@
 // The first screen as a clerk meets it: how soon a press of Next where it was first painted opens
 // the next screen, with the CPU slowed as on a cheap tablet, beside a blank app whose Next swaps its
 // heading; and how far any pressable of each screen moves between its first paint and 2 s later.
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import {
   firstBoxOf,
@@ -15,7 +15,14 @@ import { QueueSimulator } from '../../tools/queue-sim';
 import { Relay } from '../../tools/relay';
 import { ratioOf, type Row } from '../row';
 import { BLANK_PRESS_EXPORT } from './blankApp';
-import { CONTEXTS, inTurns, SLOW_CPU, slowDown } from './coldStart';
+import {
+  CONTEXTS,
+  inTurns,
+  SLOW_CPU,
+  slowDown,
+  watchHeadingPaint,
+  type Painted,
+} from './coldStart';
 import { buildLog, inBrowser } from './inBrowser';
 
 /** What Next opens: the settings screen's title in the app, the swapped heading in the blank app. */
@@ -25,29 +32,6 @@ const WATCHED_MS = 2_000;
 const TABLET = { width: 1280, height: 800 };
 const VIEWPORTS = [{ width: 360, height: 740 }, { width: 740, height: 360 }, TABLET];
 
-type Opened = Window & { openedPainted?: Promise<number> };
-
-/** Marks the opened heading for Element Timing the moment it enters the page. */
-async function watchOpened(context: BrowserContext): Promise<void> {
-  await context.addInitScript((heading) => {
-    (window as Opened).openedPainted = new Promise((resolve) => {
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          const painted = entry as PerformanceEntry & { renderTime: number; identifier: string };
-          if (painted.identifier === 'opened') resolve(painted.renderTime);
-        }
-      }).observe({ type: 'element', buffered: true });
-      new MutationObserver(() => {
-        const headings = document.querySelectorAll('[role="heading"]');
-        for (let i = 0; i < headings.length; i++) {
-          if (headings[i]!.textContent === heading)
-            headings[i]!.setAttribute('elementtiming', 'opened');
-        }
-      }).observe(document, { subtree: true, childList: true, characterData: true });
-    });
-  }, OPENED_HEADING);
-}
-
 /**
  * One start in a fresh context at 4× CPU: Next pressed at its first painted place as soon as it is
  * painted; ms from the navigation's start until what the press opened was painted.
@@ -56,13 +40,13 @@ async function firstPress(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: TABLET });
   try {
     await recordFirstBoxes(context);
-    await watchOpened(context);
+    await watchHeadingPaint(context, OPENED_HEADING);
     const page = await context.newPage();
     await slowDown(page, { cpuRate: SLOW_CPU });
     await page.goto(url, { waitUntil: 'commit' });
     const { box } = await firstBoxOf(page, 'button Next');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    return await page.evaluate(() => (window as Opened).openedPainted!);
+    return await page.evaluate(() => (window as Painted).headingPainted!);
   } finally {
     await context.close();
   }

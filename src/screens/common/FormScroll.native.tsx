@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
-import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+
+import type { FormScrollProps } from './FormScrollProps';
 
 /**
  * A form's scroll view that keeps the focused field `bottomOffset` above the keyboard, scrolling as
@@ -12,12 +12,7 @@ export function FormScroll({
   onLayout,
   contentContainerStyle,
   children,
-}: {
-  bottomOffset: number;
-  onLayout: (event: LayoutChangeEvent) => void;
-  contentContainerStyle: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
+}: FormScrollProps) {
   return (
     <KeyboardAwareScrollView
       role="main"
