@@ -26,6 +26,7 @@ export function OutlinedField({
   keyboardType = 'default',
   onSubmit,
   onLayout,
+  readOnly = false,
 }: {
   model: EditableText;
   label: string;
@@ -33,6 +34,8 @@ export function OutlinedField({
   keyboardType?: KeyboardTypeOptions;
   onSubmit?: () => void;
   onLayout?: ViewProps['onLayout'];
+  /** Shows the text, which cannot be changed. */
+  readOnly?: boolean;
 }) {
   const { colors } = useTheme();
   const text = useObservable(model);
@@ -57,6 +60,7 @@ export function OutlinedField({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onSubmitEditing={onSubmit}
+        readOnly={readOnly}
         placeholder={hint}
         placeholderTextColor="#8a8a8a"
         keyboardType={keyboardType}
