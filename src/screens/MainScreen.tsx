@@ -19,6 +19,7 @@ import { ArrivalSwitch, useArrivalSignal } from './counter/ArrivalSwitch';
 import { ConnectionBand } from './counter/ConnectionBand';
 import type { BandSources } from './counter/connectionBand';
 import {
+  NARROW_LAYOUT_UP_TO,
   STATUS_LINE_HEIGHT,
   STATUS_LINES,
   STATUS_PADDING,
@@ -42,8 +43,6 @@ import { useTexts } from '../i18n/useTexts';
  * attempt replaces the connection, and a double tap would open two in a row.
  */
 const CONNECT_QUIET_MS = 1_000;
-/** Wider than this, the body shows its three columns side by side; a body may be 800.38 wide. */
-export const NARROW_LAYOUT_UP_TO = 800;
 /**
  * Lower than this (in px of text at the default size), the body packs the controls closer, so that
  * NEXT is not cut off.
@@ -71,6 +70,7 @@ export function VarnelPage({ navigation }: ScreenProps<'VarnelPage'>) {
   useTicketTitle(controller.queueNumber, band);
   useArrivalSignal();
   useFocusOnArrival();
+  const { upright } = useBodyInWindow();
 
   return (
     <View style={styles.screen}>
@@ -78,7 +78,7 @@ export function VarnelPage({ navigation }: ScreenProps<'VarnelPage'>) {
       <View role="main" style={styles.screen}>
         <ConnectionBand {...band} />
         <CounterBody controller={controller} nextGuard={nextGuard} />
-        <StatusBar controller={controller} />
+        <StatusBar controller={controller} upright={upright} />
       </View>
     </View>
   );
@@ -150,7 +150,8 @@ function CounterBody({
   const { colors } = useTheme();
   // The layout of the first frame comes from the window, as the body will be laid out in it: a
   // first frame of another layout would move NEXT under the clerk's finger in the next.
-  const [size, setSize] = useState(useBodyInWindow());
+  const inWindow = useBodyInWindow();
+  const [size, setSize] = useState({ width: inWindow.width, height: inWindow.height });
   const { width, height } = size;
   const upright = width <= NARROW_LAYOUT_UP_TO && width <= height;
   // Laid out one under the other, upright, the controls took the room the people waiting need.
@@ -231,13 +232,16 @@ function UnderTheControls({ shift = true }: { shift?: boolean }) {
 const STATUS_UNFOLDED_MAX = 160;
 
 /**
- * At most two lines, and room for two, so that neither a long note nor a short one moves the
- * controls; a tap shows it all.
+ * At most two lines, so that a long note does not push the controls up, and upright room for two
+ * (`useBodyInWindow`); a tap shows it all.
  */
-function StatusBar({ controller }: { controller: VarnelController }) {
+function StatusBar({ controller, upright }: { controller: VarnelController; upright: boolean }) {
   const { t } = useTexts();
   return (
-    <View {...statusRegion(t)} style={[styles.statusBar, { minHeight: statusBarHeight() }]}>
+    <View
+      {...statusRegion(t)}
+      style={[styles.statusBar, upright && { minHeight: statusBarHeight(STATUS_LINES) }]}
+    >
       <Unfolding lines={STATUS_LINES} unfoldedMaxHeight={STATUS_UNFOLDED_MAX}>
         {(numberOfLines) => <StatusText controller={controller} numberOfLines={numberOfLines} />}
       </Unfolding>

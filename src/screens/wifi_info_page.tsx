@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { VarnelController } from '../counter_controller';
 import { useLanguageChoice } from '../i18n/LanguageContext';
@@ -12,6 +12,7 @@ import { ActionButton } from './common/Buttons';
 import { useFocusOnArrival } from './common/keyboard';
 import { ObservedText } from './common/ObservedText';
 import { ProgressBar } from './common/ProgressBar';
+import { ScreenBody } from './common/ScreenBody';
 import { useOnForeground } from './common/useOnForeground';
 import { fontScale, textSize } from './common/textSize';
 import { openScreen } from './navigation';
@@ -50,7 +51,7 @@ export function ShowWifiPage({ navigation }: ScreenProps<'ShowWifiPage'>) {
     });
 
   return (
-    <ScrollView role="main" contentContainerStyle={styles.body}>
+    <ScreenBody contentContainerStyle={styles.body}>
       <NoticeSlot state={state} />
       {/* Under the title bar's, which is the screen's heading. */}
       <Text
@@ -63,7 +64,7 @@ export function ShowWifiPage({ navigation }: ScreenProps<'ShowWifiPage'>) {
       <ObservedText source={state.wifiName} style={[styles.wifiName, { color: colors.text }]} />
       <WifiSettingsButton state={state} />
       <ActionButton label={t('wifi.next')} onPress={next} />
-    </ScrollView>
+    </ScreenBody>
   );
 }
 

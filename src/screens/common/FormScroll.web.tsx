@@ -1,20 +1,10 @@
-import { ScrollView } from 'react-native';
+import type { ReactNode } from 'react';
 
 import type { FormScrollProps } from './FormScrollProps';
+import { ScreenBody } from './ScreenBody';
 
 /**
- * A form's scroll view. A browser scrolls the focused field into sight above its keyboard itself,
- * so the offset that a device needs is not used here.
+ * A form's scroll view: a screen's body. A browser scrolls the focused field into sight above its
+ * keyboard itself, so the offset that a device needs is not used here.
  */
-export function FormScroll({ onLayout, contentContainerStyle, children }: FormScrollProps) {
-  return (
-    <ScrollView
-      role="main"
-      onLayout={onLayout}
-      contentContainerStyle={contentContainerStyle}
-      keyboardShouldPersistTaps="handled"
-    >
-      {children}
-    </ScrollView>
-  );
-}
+export const FormScroll: (props: FormScrollProps) => ReactNode = ScreenBody;
