@@ -11,7 +11,7 @@ import { CheckboxRow, OutlinedField } from './common/FormControls';
 import { FormScroll } from './common/FormScroll';
 import { LinkIcon } from './common/icons';
 import { useFocusOnArrival } from './common/keyboard';
-import { useKeptInSight } from './common/keptInSight';
+import { useKeptInSight } from './common/useKeptInSight';
 import { ObservedText } from './common/ObservedText';
 import { textSize } from './common/textSize';
 import { useOnForeground } from './common/useOnForeground';
