@@ -15,12 +15,11 @@ import {
 } from '../platform/sockets';
 import {
   childElementNamed,
-  decodeChunk,
+  documentReaderReady,
   DocumentParseError,
   firstElementNamed,
   innerText,
   parseDocument,
-  splitPosdataBlocks,
   type XmlDocument,
   type XmlElement,
 } from '../protocol/inbound';
@@ -32,9 +31,8 @@ import {
   type InstructionType,
 } from '../protocol/outbound';
 import { hostPort } from '../platform/ipAddress';
-import { StatusStream } from '../protocol/statusStream';
-import { loadXmlParser } from '../protocol/xmlParserLoader';
-import { decodeUtf8 } from '../protocol/utf8';
+import { MAX_DOCUMENT, StatusStream, type StreamItem } from '../protocol/statusStream';
+import { StreamText } from '../protocol/streamText';
 import {
   loadSettings,
   REMEMBERED_CHOICES,
@@ -81,6 +79,13 @@ const SCREEN_STATE_SUFFIX = '/screen_state';
 export const WAKE_LOCK_CHANNEL = applicationId + WAKE_LOCK_SUFFIX;
 /** The screen-state channel's name under the build's application identifier. */
 export const SCREEN_STATE_CHANNEL = applicationId + SCREEN_STATE_SUFFIX;
+
+/** The log line of a document that the stream gave up. */
+function droppedLine(item: Exclude<StreamItem, { kind: 'document' }>): string {
+  return item.kind === 'truncated'
+    ? `Dropped an unfinished block of ${item.length} characters`
+    : `Dropped a block longer than ${MAX_DOCUMENT} characters`;
+}
 
 /** The counter terminal's one controller: its state, its connection to the queue server, its settings. */
 export class VarnelController extends Controller implements AppLifecycleObserver {
@@ -155,10 +160,10 @@ export class VarnelController extends Controller implements AppLifecycleObserver
    */
   settingsLoaded: Promise<void> = Promise.resolve();
 
+  // How the connection's bytes become text, and its documents' text.
+  private readonly streamText = new StreamText((line) => this.log(line));
   // The network may split a document across chunks; this carries the unfinished one to the next.
-  private readonly statusStream = new StatusStream((length) =>
-    this.log(`Dropped an unfinished block of ${length} characters`),
-  );
+  private readonly statusStream = new StatusStream();
   // Each connect, disconnect and end counts one up. An attempt that finds the count moved on after
   // one of its waits was superseded: it stops there and leaves everything to the newer one.
   private generation = 0;
@@ -283,15 +288,15 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   /** The steps of one attempt; each wait is followed by a check that no newer call took over. */
   private async attemptConnection(superseded: () => boolean): Promise<void> {
     this.cancelRetry();
-    // In a browser the XML parser comes after the first screen; a connection is what needs it.
-    loadXmlParser().catch((error: unknown) => {
-      this.log(`Failed to load the XML parser: ${String(error)}`);
-    });
     if (this.isInBackground.value) {
       this.log('App in background, delaying connection attempt');
       this.endAttempt('status.waitingForResume');
       this.setConnection('notConnected');
       this.letDeviceSleep();
+      // The watchdog's tick that fell due with the retry that got here may run a moment after
+      // it and schedule again at once; restarted, its next tick comes a period from now, so a
+      // round in the background is the retry's 3 seconds and one tick.
+      if (this.watchdogTimer) this._startConnectionWatchdog();
       return;
     }
     try {
@@ -323,6 +328,13 @@ export class VarnelController extends Controller implements AppLifecycleObserver
       this.destroySocket();
       this.socket = null;
 
+      // No document may come before the code that reads it: in a browser that code is fetched
+      // apart, and the connection waits for it. A failed fetch fails the attempt, to be retried.
+      const reader = documentReaderReady();
+      if (reader) {
+        await reader;
+        if (superseded()) return;
+      }
       if (!(await this.checkReachable(address, port, superseded))) return;
       const socket = await this.platform.sockets.connect(address, port, {
         timeoutMs: CONNECT_TIME_LIMIT_MS,
@@ -348,6 +360,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
       socket.write(announce(user));
       this.announcedUser.value = user;
       this.statusStream.reset();
+      this.streamText.reset();
       this.socketSubscription = socket.subscribe(this.socketEvents());
       this._startConnectionWatchdog();
       this._startKeepAliveTimer();
@@ -458,24 +471,27 @@ export class VarnelController extends Controller implements AppLifecycleObserver
     }
   }
 
-  /** The socket's data handler: one character per byte, joined to what an earlier chunk left unfinished. */
+  /** The socket's data handler: the chunk as the stream's text, joined to what came before it. */
   _onSocketData(chunk: Uint8Array): void {
-    const text = decodeChunk(chunk);
+    const text = this.streamText.next(chunk);
     this.log(`Data received from server: ${text}`);
-    this.handleData(this.statusStream.next(text));
+    this.handleData(text);
   }
 
   /**
-   * Applies every `Posdata` document in `text` (one character per byte), in order, each read as
-   * UTF-8 where its bytes are valid UTF-8; a malformed one is logged and skipped.
+   * Applies every `Posdata` document that `text` completes, in order, each in the encoding it
+   * declares; one that cannot be read (malformed, cut off, too long) is logged and skipped.
    */
   handleData(text: string): void {
     this.log(`Handling data: ${text}`);
     const applied: StatusValues[] = [];
-    for (const bytes of this.splitPosdataBlocks(text)) {
-      // XML without a declaration is UTF-8; a block that is not valid UTF-8 stays one character per
-      // byte, as Latin-1 reads. Whole blocks are judged, so a character split across chunks is read.
-      const block = decodeUtf8(bytes) ?? bytes;
+    for (const item of this.statusStream.next(text)) {
+      if (item.kind !== 'document') {
+        this.log(droppedLine(item));
+        this.documentsUnreadable.value++;
+        continue;
+      }
+      const block = this.streamText.document(item.text, item.encoding);
       this.log(`Processing block: ${block}`);
       try {
         const before = this.documentsApplied.value;
@@ -495,11 +511,6 @@ export class VarnelController extends Controller implements AppLifecycleObserver
       queueNumber: this.queueNumber.value,
       peopleWaiting: this.peopleWaiting.value,
     };
-  }
-
-  /** The `Posdata` blocks of `text`, in order of appearance. */
-  splitPosdataBlocks(text: string): string[] {
-    return splitPosdataBlocks(text);
   }
 
   /** Applies one status document to the server fields and the status line. */

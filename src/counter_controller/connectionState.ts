@@ -18,6 +18,8 @@ export type FailureCause =
   | 'badPort'
   /** No server address was typed. */
   | 'noAddress'
+  /** In a browser, the code that reads the server's documents could not be fetched. */
+  | 'parserNotLoaded'
   /** Anything else; `message` tells it. */
   | 'other';
 

@@ -1,4 +1,5 @@
 import { SocketError } from '../platform/sockets';
+import { ParserNotLoadedError } from '../protocol/inbound';
 import type { ConnectionFailure, FailureCause } from './connectionState';
 
 // Linux and Android numbers; getaddrinfo's negative codes are glibc's, as the Node adapter gives them.
@@ -28,6 +29,9 @@ const MESSAGE_CAUSES: ReadonlyArray<readonly [RegExp, FailureCause]> = [
 
 /** Sorts a failed connect, lookup or transfer into the causes the counter screen names. */
 export function connectionFailure(error: unknown): ConnectionFailure {
+  if (error instanceof ParserNotLoadedError) {
+    return { cause: 'parserNotLoaded', message: error.message };
+  }
   if (!(error instanceof SocketError)) return { cause: 'other', message: String(error) };
   const { message, osError } = error;
   const byNumber = osError && ERRNO_CAUSES.get(osError.errorCode);

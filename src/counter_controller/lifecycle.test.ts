@@ -178,6 +178,41 @@ describe('in the background', () => {
     await sim.until(announcedBy(2));
   });
 
+  // A retry and a watchdog tick fall due together at the end of each round; the retry coming first
+  // by a millisecond, as an event loop's timers have it, made the tick after it schedule again at
+  // once: a round of 3 seconds, with "Waiting for app to resume" shown for a millisecond.
+  it.each([0, 1, 7])(
+    'runs the retry cycle about every 4 seconds, each watchdog tick %i ms behind its period',
+    async (lagMs) => {
+      counter = newCounter({ wallClock: { intervalLagMs: lagMs } });
+      const { controller, clock } = counter;
+      await started();
+      await connected();
+      const shown: Array<[number, string]> = [];
+      controller.statusMessage.subscribe((status) => shown.push([clock.now(), status]));
+      counter.platform.lifecycleSource.notify('paused');
+      await lost();
+      const lostAt = clock.now();
+      // The clock does lag: the first watchdog tick comes that late after the connect.
+      clock.advance(999);
+      expect(controller.statusMessage.value).toBe('Server disconnected');
+      clock.advance(1 + lagMs);
+      expect(controller.statusMessage.value).toBe(RETRY_TEXT);
+
+      clock.advance(5 * 4_000);
+      const retries = shown.filter(([, status]) => status === RETRY_TEXT).map(([at]) => at);
+      const rounds = retries.slice(1).map((at, i) => at - retries[i]!);
+      expect(rounds.length).toBeGreaterThanOrEqual(4);
+      for (const round of rounds) expect(Math.abs(round - 4_000)).toBeLessThanOrEqual(2 * lagMs);
+      // Each wait shows for about the watchdog's second.
+      const waits = shown.flatMap(([at, status], i) =>
+        status === 'Waiting for app to resume' && shown[i + 1] ? [shown[i + 1]![0] - at] : [],
+      );
+      for (const wait of waits) expect(Math.abs(wait - 1_000)).toBeLessThanOrEqual(2 * lagMs);
+      expect(retries[0]! - lostAt).toBe(1_000 + lagMs);
+    },
+  );
+
   describe('the wake lock', () => {
     const methods = ({ wakeLock }: Counter): string[] => wakeLock.calls.map(({ method }) => method);
 

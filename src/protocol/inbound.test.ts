@@ -7,7 +7,6 @@ import {
   firstElementNamed,
   innerText,
   parseDocument,
-  splitPosdataBlocks,
 } from './inbound';
 import { TEXT_NODE, TreeElement, TreeNode } from './xmlTree';
 
@@ -25,26 +24,6 @@ describe('decodeChunk', () => {
   });
 });
 
-describe('splitPosdataBlocks', () => {
-  const doc = (note: string) => `<Posdata><Note>${note}</Note></Posdata>`;
-
-  it.each<[string, string, string[]]>([
-    ['one document', doc('a'), [doc('a')]],
-    [
-      'two documents and the text around them',
-      `x${doc('a')}\r\n${doc('b')}y`,
-      [doc('a'), doc('b')],
-    ],
-    ['a start tag with attributes', '<Posdata v="2"></Posdata>', ['<Posdata v="2"></Posdata>']],
-    ['a start without an end', '<Posdata><Note>a</Note>', []],
-    ['an end before the start, then one document', `</Posdata>${doc('a')}`, [doc('a')]],
-    ['a second start inside an unfinished block', `<Posdata>${doc('a')}`, [`<Posdata>${doc('a')}`]],
-    ['nothing at all', '', []],
-  ])('%s', (_name, text, blocks) => {
-    expect(splitPosdataBlocks(text)).toEqual(blocks);
-  });
-});
-
 describe('parseDocument', () => {
   it('reads values, character references, predefined entities and character data', () => {
     const document = parseDocument(
@@ -52,6 +31,20 @@ describe('parseDocument', () => {
     );
     const posdata = firstElementNamed(document, 'Posdata')!;
     expect(innerText(childElementNamed(posdata, 'Note')!)).toBe('A&B AB <raw>bold');
+  });
+
+  // libxml2 (the XPath string value), expat (its character data in order) and the DOM's
+  // textContent all give the text after and between child elements, not only the first run.
+  it.each<[string, string, string]>([
+    ['text after a child element', '<Queue><b>00</b>41</Queue>', '0041'],
+    ['text before, between and after', '<Queue>A<b>0</b>0<i>4</i>1</Queue>', 'A0041'],
+    [
+      'children nested, character data, a comment and an instruction between',
+      '<Queue>A<b>0<i>0</i></b>4<![CDATA[1]]><!--c--><?p i?>z</Queue>',
+      'A0041z',
+    ],
+  ])('reads the inner text of mixed content: %s', (_name, block, text) => {
+    expect(innerText(parseDocument(block).documentElement!)).toBe(text);
   });
 
   it('keeps an undefined entity as written and is no error', () => {

@@ -73,6 +73,54 @@ const posdata = (category: string, note: string): string =>
   `<PeopleWaiting>1</PeopleWaiting><Note>${note}</Note></Posdata>`;
 
 describe('servers of every kind, in the browser', () => {
+  // The XML parser comes in a chunk of its own after the first screen: a document that needs it
+  // (an attribute, a reference) and came before it was skipped.
+  it('shows a document with an attribute and "&amp;" that a server sends at once, to a connect made as the counter screen opens, while the XML parser is on its way', () =>
+    run(async ({ page }) => {
+      const document =
+        '<Posdata v="2"><CategoryName>R&amp;D</CategoryName><Queue>0042</Queue>' +
+        '<PeopleWaiting>1</PeopleWaiting><Note>Tom &amp; Jerry</Note></Posdata>';
+      let accepted = 0;
+      const server = net.createServer((socket) => {
+        accepted++;
+        socket.on('error', () => {});
+        socket.write(document);
+      });
+      const { port } = await listen(server, 0, '127.0.0.1');
+      let release = (): void => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      const held: string[] = [];
+      try {
+        await page.route('**/*.js', async (route) => {
+          const response = await route.fetch();
+          const body = await response.text();
+          // The parser's own words, which every build of it keeps.
+          if (body.includes('unexpected close tag')) {
+            held.push(route.request().url());
+            await released;
+          }
+          // The page that the reload replaced may have asked too; its request is gone.
+          await route.fulfill({ response, body }).catch(() => {});
+        });
+        await page.reload();
+        await connectTo(page, '127.0.0.1', String(port));
+        await bandSays(page, `Connecting to the server at 127.0.0.1:${port}…`);
+        // The hold took effect: the parser's chunk was asked for and has not come.
+        expect(held.length).toBeGreaterThan(0);
+        expect(held.every((url) => /\/xmlParser-\w+\.js$/.test(url))).toBe(true);
+        expect(accepted).toBe(0);
+        release();
+        await untilStatuses(page, 'Tom & Jerry');
+        await shows(page, 'R&D');
+        await reads(page, 'Ticket number', '0042');
+        expect(accepted).toBe(1);
+      } finally {
+        release();
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
+        server.close();
+      }
+    }));
+
   it('asks whether a web server that answers 400 and hangs up is the queue server, and goes on retrying', () =>
     run(async ({ page }) => {
       const web = await serverThat((socket) => {

@@ -12,6 +12,11 @@ export interface ManualClockOptions {
   startsAt?: number;
   /** Local time's offset from UTC, in minutes; `utcOffsetMinutes` may move it later. */
   utcOffsetMinutes?: number;
+  /**
+   * How far each tick of a periodic timer comes after its period, as an event loop's do: Node
+   * times the next tick from when this one ran, a millisecond or so late. 0 by default.
+   */
+  intervalLagMs?: number;
 }
 
 /** A Sunday morning, 08:00 UTC: far enough from midnight for a test that does not care. */
@@ -25,11 +30,17 @@ export class ManualClock implements Timers, Clock {
   private elapsed = 0;
   private entries: Entry[] = [];
   private readonly startsAt: number;
+  private readonly intervalLagMs: number;
   /** Local time's offset from UTC in minutes; set it to move the time zone (DST) from now on. */
   offsetMinutes: number;
 
-  constructor({ startsAt = DEFAULT_START, utcOffsetMinutes = 0 }: ManualClockOptions = {}) {
+  constructor({
+    startsAt = DEFAULT_START,
+    utcOffsetMinutes = 0,
+    intervalLagMs = 0,
+  }: ManualClockOptions = {}) {
     this.startsAt = startsAt;
+    this.intervalLagMs = intervalLagMs;
     this.offsetMinutes = utcOffsetMinutes;
   }
 
@@ -46,7 +57,7 @@ export class ManualClock implements Timers, Clock {
   }
 
   setInterval(callback: () => void, ms: number): Timer {
-    return this.add(callback, ms, ms);
+    return this.add(callback, ms + this.intervalLagMs, ms + this.intervalLagMs);
   }
 
   /** Moves time on by `ms`, firing every timer that falls due on the way. */

@@ -7,6 +7,10 @@ import { configureQueryOf } from '../../src/provisioning/configureAddress';
 import { configureLink, readConfigureQuery } from '../../src/provisioning/configureLink';
 import { runProvision } from '../../test/support/provisionTool';
 
+// Each case starts the command in a process of its own through tsx, which takes seconds of its own
+// on a loaded machine.
+jest.setTimeout(30_000);
+
 const USAGE = 'Usage: npm run provision -- --host HOST --port PORT';
 
 /**

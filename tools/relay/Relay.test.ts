@@ -159,6 +159,16 @@ class OpenSockets {
   }
 }
 
+/** A lookup that fails at once, as getaddrinfo does for a name that does not exist; `asked` hears each name. */
+function failingLookup(asked: string[]): net.LookupFunction {
+  return (hostname, _options, callback) => {
+    asked.push(hostname);
+    const error: NodeJS.ErrnoException = new Error(`getaddrinfo ENOTFOUND ${hostname}`);
+    Object.assign(error, { code: 'ENOTFOUND', syscall: 'getaddrinfo', hostname });
+    process.nextTick(() => callback(error, ''));
+  };
+}
+
 /** Resolves as `promise` does, or throws when it has not settled within a second. */
 async function withinASecond<T>(promise: Promise<T>): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
@@ -426,6 +436,8 @@ describe('Relay', () => {
     [
       'a refused connect',
       async () => ({ host: '127.0.0.1', port: await freePort() }),
+      // An address is no name: nothing is looked up.
+      [],
       {
         message: 'Connection refused',
         osError: { message: 'Connection refused', errorCode: constants.errno.ECONNREFUSED },
@@ -434,17 +446,39 @@ describe('Relay', () => {
     [
       'a name that does not resolve',
       async () => ({ host: 'no-such-host.invalid', port: 1001 }),
-      { message: "Failed host lookup: 'no-such-host.invalid'" },
+      ['no-such-host.invalid'],
+      {
+        message: "Failed host lookup: 'no-such-host.invalid'",
+        osError: { message: 'Name or service not known', errorCode: -2 },
+      },
     ],
-  ])('reports %s as the operating system said it', async (_, target, error) => {
-    const relay = await start();
+  ])('reports %s as the operating system said it', async (_, target, lookedUp, error) => {
+    // The resolver answers at once, as getaddrinfo does for a name that is not there: the
+    // machine's own may take longer than the test has when it is busy.
+    const asked: string[] = [];
+    const relay = await start({ lookup: failingLookup(asked) });
     const { host, port } = await target();
     const page = openPage(relay, relayTargetPath(host, port));
 
     expect(await page.closed).toBe(1000);
     expect(page.reports).toEqual([{ type: 'failed', error: expect.objectContaining(error) }]);
     expect(lines).toEqual([expect.stringContaining(` failed: ${error.message}`)]);
+    expect(asked).toEqual(lookedUp);
   });
+
+  // The operating system's resolver, on a name it answers from its own files: the connect's limit
+  // is far beyond anything it takes, so its time decides nothing.
+  it(
+    "connects to a name through the operating system's resolver",
+    async () => {
+      const relay = await start({ connectTimeoutMs: 10 * 60_000 });
+      const page = openPage(relay, relayTargetPath('localhost', server.port));
+      await page.until((each) => each.has('connected'));
+      const peer = await server.nextPeer();
+      expect(peer.socket.remoteAddress).toMatch(/^(::ffff:)?127\.0\.0\.1$/);
+    },
+    10 * 60_000,
+  );
 
   it('reports a reset of the connected socket as an error, then closes', async () => {
     const relay = await start();

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import type net from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
@@ -34,8 +35,10 @@ export interface RelayOptions {
   maxFrameBytes?: number;
   /** How often each page is pinged; one silent until the next ping is dropped. 30 s by default. */
   heartbeatMs?: number;
-  /** 5 s by default. */
+  /** 5 s by default; the name lookup counts within it. */
   connectTimeoutMs?: number;
+  /** Looks a server's name up; the operating system's resolver by default. */
+  lookup?: net.LookupFunction;
   /** The office's counters file: how each desk is set up; without it, none is. */
   counters?: CountersFile;
   /** Receives one line per connection, and once any keep-alive timing the system refused; nothing by default. */
@@ -97,6 +100,7 @@ export class Relay {
     const log = options.log ?? (() => {});
     this.settings = {
       connectTimeoutMs: options.connectTimeoutMs ?? 5000,
+      lookup: options.lookup,
       log,
       keepAlive: new NodeKeepAlive((line) => log(`relay: ${line}`)),
     };

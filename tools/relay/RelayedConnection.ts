@@ -27,6 +27,8 @@ const HELD_PAGE_PROBE_MS = 200;
 /** What every connection shares with the relay. */
 export interface ConnectionSettings {
   readonly connectTimeoutMs: number;
+  /** The name lookup; the operating system's resolver when none is given. */
+  readonly lookup: net.LookupFunction | undefined;
   readonly log: (line: string) => void;
   /** Sets the keep-alive timings the page asks for, telling the log once what it could not. */
   readonly keepAlive: NodeKeepAlive;
@@ -94,7 +96,8 @@ export class RelayedConnection {
 
   connect(host: string, port: number): void {
     this.target = hostPort(host, port);
-    const socket = net.connect({ host, port, allowHalfOpen: true });
+    const { lookup } = this.settings;
+    const socket = net.connect({ host, port, allowHalfOpen: true, ...(lookup && { lookup }) });
     this.socket = socket;
     this.connectTimer = setTimeout(
       () => this.failConnect(new SocketError('Connection timed out')),

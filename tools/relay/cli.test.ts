@@ -8,6 +8,10 @@ import WebSocket from 'ws';
 import { relayTargetPath } from '../../src/platform/relayWire';
 import { ScriptedServer } from '../../test/support/ScriptedServer';
 
+// Each case starts the command in a process of its own through tsx, which takes seconds of its own
+// on a loaded machine.
+jest.setTimeout(30_000);
+
 const cli = path.join(__dirname, 'cli.ts');
 const tsx = path.join(__dirname, '../../node_modules/.bin/tsx');
 

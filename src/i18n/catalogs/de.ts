@@ -145,6 +145,8 @@ export const de: Catalog = {
   'band.cause.relayRefused': 'das Relay darf sich nicht mit diesem Server verbinden',
   'band.cause.badPort': 'der Port muss eine ganze Zahl von 1 bis 65535 sein',
   'band.cause.noAddress': 'es wurde keine Serveradresse angegeben',
+  'band.cause.parserNotLoaded':
+    'ein Teil der App (der Leser der Serverdokumente) konnte nicht vom Webserver geladen werden',
   'band.shortCause.refused': 'abgelehnt',
   'band.shortCause.unknownName': 'Name unbekannt',
   'band.shortCause.unreachable': 'Netz nicht erreichbar',
@@ -152,6 +154,7 @@ export const de: Catalog = {
   'band.shortCause.relayRefused': 'vom Relay abgelehnt',
   'band.shortCause.badPort': 'ungültiger Port',
   'band.shortCause.noAddress': 'keine Adresse',
+  'band.shortCause.parserNotLoaded': 'App-Teil nicht geladen',
   'band.shortCause.hungUpAtOnce': 'sofort getrennt',
   'band.serverHungUp': 'der Server hat die Verbindung getrennt',
   'band.hungUpAtOnce':

@@ -96,6 +96,8 @@ export const enLater = {
   'band.cause.relayRefused': 'the relay may not connect to that server',
   'band.cause.badPort': 'the port must be a whole number from 1 to 65535',
   'band.cause.noAddress': 'no server address was given',
+  'band.cause.parserNotLoaded':
+    "part of the app (its reader of the server's documents) could not be loaded from the web server",
   'band.shortCause.refused': 'connection refused',
   'band.shortCause.unknownName': 'unknown name',
   'band.shortCause.unreachable': 'network unreachable',
@@ -103,6 +105,7 @@ export const enLater = {
   'band.shortCause.relayRefused': 'relay refused it',
   'band.shortCause.badPort': 'bad port',
   'band.shortCause.noAddress': 'no address',
+  'band.shortCause.parserNotLoaded': 'app part not loaded',
   'band.shortCause.hungUpAtOnce': 'hung up at once',
   'band.serverHungUp': 'the server hung up',
   'band.hungUpAtOnce':

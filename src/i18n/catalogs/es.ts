@@ -148,6 +148,8 @@ export const es: Catalog = {
   'band.cause.relayRefused': 'el retransmisor no puede conectarse con ese servidor',
   'band.cause.badPort': 'el puerto debe ser un número entero de 1 a 65535',
   'band.cause.noAddress': 'no se indicó ninguna dirección de servidor',
+  'band.cause.parserNotLoaded':
+    'no se pudo cargar desde el servidor web una parte de la aplicación (el lector de los documentos del servidor)',
   'band.shortCause.refused': 'conexión rechazada',
   'band.shortCause.unknownName': 'nombre desconocido',
   'band.shortCause.unreachable': 'red inaccesible',
@@ -155,6 +157,7 @@ export const es: Catalog = {
   'band.shortCause.relayRefused': 'el retransmisor lo rechazó',
   'band.shortCause.badPort': 'puerto no válido',
   'band.shortCause.noAddress': 'sin dirección',
+  'band.shortCause.parserNotLoaded': 'parte de la app sin cargar',
   'band.shortCause.hungUpAtOnce': 'cortó enseguida',
   'band.serverHungUp': 'el servidor cortó la conexión',
   'band.hungUpAtOnce':

@@ -61,7 +61,7 @@ export const fr: Catalog = {
   'settings.connect': 'Se connecter',
   'settings.language': 'Langue',
   'settings.sendDiagnostics': 'Envoyer le diagnostic',
-  'settings.diagnosticsFailed': "Impossible d'envoyer le diagnostic : {{error}}",
+  'settings.diagnosticsFailed': "Impossible d'envoyer le diagnostic : {{error}}",
   'language.automatic': 'Automatique ({{language}})',
   'configure.question': 'Configurer ce guichet ? {{parts}}',
   'configure.server': 'Serveur {{server}}',
@@ -147,6 +147,8 @@ export const fr: Catalog = {
   'band.cause.relayRefused': "le relais n'a pas le droit de joindre ce serveur",
   'band.cause.badPort': 'le port doit être un nombre entier de 1 à 65535',
   'band.cause.noAddress': "aucune adresse de serveur n'a été indiquée",
+  'band.cause.parserNotLoaded':
+    "une partie de l'application (le lecteur des documents du serveur) n'a pas pu être chargée depuis le serveur web",
   'band.shortCause.refused': 'connexion refusée',
   'band.shortCause.unknownName': 'nom inconnu',
   'band.shortCause.unreachable': 'réseau inaccessible',
@@ -154,6 +156,7 @@ export const fr: Catalog = {
   'band.shortCause.relayRefused': 'refusé par le relais',
   'band.shortCause.badPort': 'port non valide',
   'band.shortCause.noAddress': 'aucune adresse',
+  'band.shortCause.parserNotLoaded': "partie de l'app non chargée",
   'band.shortCause.hungUpAtOnce': 'coupé aussitôt',
   'band.serverHungUp': 'le serveur a coupé la connexion',
   'band.hungUpAtOnce':

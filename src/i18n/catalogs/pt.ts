@@ -148,6 +148,8 @@ export const pt: Catalog = {
   'band.cause.relayRefused': 'o retransmissor não pode ligar a esse servidor',
   'band.cause.badPort': 'a porta tem de ser um número inteiro de 1 a 65535',
   'band.cause.noAddress': 'não foi indicado nenhum endereço de servidor',
+  'band.cause.parserNotLoaded':
+    'não foi possível carregar do servidor web uma parte da aplicação (o leitor dos documentos do servidor)',
   'band.shortCause.refused': 'ligação recusada',
   'band.shortCause.unknownName': 'nome desconhecido',
   'band.shortCause.unreachable': 'rede inacessível',
@@ -155,6 +157,7 @@ export const pt: Catalog = {
   'band.shortCause.relayRefused': 'recusado pelo retransmissor',
   'band.shortCause.badPort': 'porta inválida',
   'band.shortCause.noAddress': 'sem endereço',
+  'band.shortCause.parserNotLoaded': 'parte da app não carregada',
   'band.shortCause.hungUpAtOnce': 'desligou de imediato',
   'band.serverHungUp': 'o servidor desligou',
   'band.hungUpAtOnce':
