@@ -42,6 +42,13 @@ export const groups: readonly GroupEntry[] = [
     ],
   },
   {
+    module: 'browser/firstPress.ts',
+    rows: [
+      { name: 'first press, 4× CPU', target: 'ratio ≤ 1.5' },
+      { name: "first screen's layout shift", target: '0 px each' },
+    ],
+  },
+  {
     module: 'browser/nextScreens.ts',
     rows: [{ name: 'next screens, 4× CPU', target: 'ratio ≤ 1.1 each' }],
   },

@@ -9,6 +9,7 @@ export interface Row {
   /** Null when the row could not run; `note` then says why. */
   figure: Figure | null;
   baseline: Figure | null;
+  /** Also null where the target is absolute (no move at all) and a ratio would say nothing. */
   ratio: Figure | null;
   /** What must hold, in words, e.g. "ratio ≤ 1.3". */
   target: string;

@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { ensureExport, WEB_ROOT } from '../../tools/demo/webBuild';
 import { Relay } from '../../tools/relay';
@@ -15,7 +15,7 @@ import { BLANK_EXPORT } from './blankApp';
 import { buildLog, inBrowser } from './inBrowser';
 
 // A page load swings by a tenth between runs on a busy machine: enough of them for a steady median.
-const CONTEXTS = 9;
+export const CONTEXTS = 9;
 const HEADING = 'Connected Wi-Fi:';
 /** The heading as a browser set to German shows it, once the German catalog has come. */
 const GERMAN_HEADING = 'Verbundenes WLAN:';
@@ -33,7 +33,7 @@ const WIFI = {
   uploadThroughput: (10_000_000 / 8) | 0,
 };
 
-type Painted = Window & { headingPainted?: Promise<number> };
+export type Painted = Window & { headingPainted?: Promise<number> };
 
 /** How a page is slowed: its CPU, its network; and the browser's language. */
 export interface Conditions {
@@ -63,9 +63,37 @@ interface FirstScreen {
 }
 
 /**
+ * Makes `window.headingPainted` in every page of `context` resolve with the time the first heading
+ * reading `heading` was painted, as Element Timing reports it: the heading is marked for it the
+ * moment it enters the page, before its first paint.
+ */
+export async function watchHeadingPaint(context: BrowserContext, heading: string): Promise<void> {
+  await context.addInitScript((heading) => {
+    (window as Painted).headingPainted = new Promise((resolve) => {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const painted = entry as PerformanceEntry & { renderTime: number; identifier: string };
+          if (painted.identifier === 'heading') resolve(painted.renderTime);
+        }
+      }).observe({ type: 'element', buffered: true });
+      const marker = new MutationObserver(() => {
+        const headings = document.querySelectorAll('[role="heading"]');
+        for (let i = 0; i < headings.length; i++) {
+          const element = headings[i]!;
+          if (element.textContent !== heading) continue;
+          element.setAttribute('elementtiming', 'heading');
+          marker.disconnect();
+          return;
+        }
+      });
+      marker.observe(document, { subtree: true, childList: true, characterData: true });
+    });
+  }, heading);
+}
+
+/**
  * Opens `url` in a fresh context (no cache) and gives the time from the navigation's start until
- * the heading was painted, as Element Timing reports it, and the scripts loaded by then: the
- * heading is marked for it the moment it enters the page, before its first paint.
+ * the heading was painted, and the scripts loaded by then.
  */
 async function firstScreen(
   browser: Browser,
@@ -75,27 +103,7 @@ async function firstScreen(
   const context = await browser.newContext({ locale: conditions.locale ?? 'en-US' });
   const heading = conditions.locale?.startsWith('de') ? GERMAN_HEADING : HEADING;
   try {
-    await context.addInitScript((heading) => {
-      (window as Painted).headingPainted = new Promise((resolve) => {
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) {
-            const painted = entry as PerformanceEntry & { renderTime: number; identifier: string };
-            if (painted.identifier === 'heading') resolve(painted.renderTime);
-          }
-        }).observe({ type: 'element', buffered: true });
-        const marker = new MutationObserver(() => {
-          const headings = document.querySelectorAll('[role="heading"]');
-          for (let i = 0; i < headings.length; i++) {
-            const element = headings[i]!;
-            if (element.textContent !== heading) continue;
-            element.setAttribute('elementtiming', 'heading');
-            marker.disconnect();
-            return;
-          }
-        });
-        marker.observe(document, { subtree: true, childList: true, characterData: true });
-      });
-    }, heading);
+    await watchHeadingPaint(context, heading);
     const page = await context.newPage();
     await slowDown(page, conditions);
     await page.goto(url);
@@ -121,7 +129,7 @@ async function gzippedBytes(root: string, paths: readonly string[]): Promise<num
 }
 
 /** The medians of `measure` and of `against`, taking turns, after one warming start each. */
-async function inTurns(measure: () => Promise<number>, against: () => Promise<number>) {
+export async function inTurns(measure: () => Promise<number>, against: () => Promise<number>) {
   await measure();
   await against();
   const figures: number[] = [];

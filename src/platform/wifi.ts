@@ -11,6 +11,11 @@ export type WifiNetwork =
 
 /** What the Wi-Fi status screen asks of the device. */
 export interface WifiFacility {
+  /**
+   * The network as far as it is known before anything is asked: a browser never reads its name.
+   * The screen then shows it from its first frame, and asks nothing.
+   */
+  readonly known?: WifiNetwork;
   /** Asks for the location permission that reading the network's name needs; true once granted. */
   requestLocationPermission(): Promise<boolean>;
   /** The current Wi-Fi network, as far as the device tells it. */

@@ -18,6 +18,14 @@ import { Unfolding } from './common/Unfolding';
 import { ArrivalSwitch, useArrivalSignal } from './counter/ArrivalSwitch';
 import { ConnectionBand } from './counter/ConnectionBand';
 import type { BandSources } from './counter/connectionBand';
+import {
+  NARROW_LAYOUT_UP_TO,
+  STATUS_LINE_HEIGHT,
+  STATUS_LINES,
+  STATUS_PADDING,
+  statusBarHeight,
+  useBodyInWindow,
+} from './counter/bodyInWindow';
 import { CounterControls, useNextGuard } from './counter/CounterControls';
 import { useScreenKeptOn } from './counter/keepScreenOn';
 import type { NextGuard } from './counter/NextGuard';
@@ -35,8 +43,6 @@ import { useTexts } from '../i18n/useTexts';
  * attempt replaces the connection, and a double tap would open two in a row.
  */
 const CONNECT_QUIET_MS = 1_000;
-/** Wider than this, the body shows its three columns side by side; a body may be 800.38 wide. */
-export const NARROW_LAYOUT_UP_TO = 800;
 /**
  * Lower than this (in px of text at the default size), the body packs the controls closer, so that
  * NEXT is not cut off.
@@ -70,6 +76,7 @@ export function VarnelPage({ navigation }: ScreenProps<'VarnelPage'>) {
   useTicketTitle(controller.queueNumber, band);
   useArrivalSignal();
   useFocusOnArrival();
+  const { upright } = useBodyInWindow();
 
   return (
     <View style={styles.screen}>
@@ -77,7 +84,7 @@ export function VarnelPage({ navigation }: ScreenProps<'VarnelPage'>) {
       <View role="main" style={styles.screen}>
         <ConnectionBand {...band} />
         <CounterBody controller={controller} nextGuard={nextGuard} />
-        <StatusBar controller={controller} />
+        <StatusBar controller={controller} upright={upright} />
       </View>
     </View>
   );
@@ -147,7 +154,10 @@ function CounterBody({
   nextGuard: NextGuard;
 }) {
   const { colors } = useTheme();
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  // The layout of the first frame comes from the window, as the body will be laid out in it: a
+  // first frame of another layout would move NEXT under the clerk's finger in the next.
+  const inWindow = useBodyInWindow();
+  const [size, setSize] = useState({ width: inWindow.width, height: inWindow.height });
   const { width, height } = size;
   const upright = width <= NARROW_LAYOUT_UP_TO && width <= height;
   // Laid out one under the other, upright, the controls took the room the people waiting need.
@@ -231,12 +241,18 @@ function UnderTheControls({ shift = true }: { shift?: boolean }) {
 // Unfolded, the status line takes at most this much of the screen, and scrolls beyond.
 const STATUS_UNFOLDED_MAX = 160;
 
-/** At most two lines, so that a long note does not push the controls up; a tap shows it all. */
-function StatusBar({ controller }: { controller: VarnelController }) {
+/**
+ * At most two lines, so that a long note does not push the controls up, and upright room for two
+ * (`useBodyInWindow`); a tap shows it all.
+ */
+function StatusBar({ controller, upright }: { controller: VarnelController; upright: boolean }) {
   const { t } = useTexts();
   return (
-    <View {...statusRegion(t)} style={styles.statusBar}>
-      <Unfolding lines={2} unfoldedMaxHeight={STATUS_UNFOLDED_MAX}>
+    <View
+      {...statusRegion(t)}
+      style={[styles.statusBar, upright && { minHeight: statusBarHeight(STATUS_LINES) }]}
+    >
+      <Unfolding lines={STATUS_LINES} unfoldedMaxHeight={STATUS_UNFOLDED_MAX}>
         {(numberOfLines) => <StatusText controller={controller} numberOfLines={numberOfLines} />}
       </Unfolding>
     </View>
@@ -296,10 +312,14 @@ const styles = StyleSheet.create({
   statusBar: {
     backgroundColor: '#9e9e9e',
     paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingVertical: STATUS_PADDING,
     alignSelf: 'stretch',
   },
-  statusText: { fontSize: textSize(14), color: '#000000' },
+  statusText: {
+    fontSize: textSize(14),
+    lineHeight: textSize(STATUS_LINE_HEIGHT),
+    color: '#000000',
+  },
   // Still 4.7:1 on the bar's grey.
   notCurrentNote: { color: '#333333', fontStyle: 'italic' },
 });

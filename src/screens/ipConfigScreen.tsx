@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { VarnelController } from '../counter_controller';
 import { ManagedSettings } from '../provisioning/ManagedSettings';
@@ -8,8 +8,10 @@ import { useObservable } from '../state/useObservable';
 import { useAppServices, useLoggedAction } from './AppServicesContext';
 import { ActionButton } from './common/Buttons';
 import { CheckboxRow, OutlinedField } from './common/FormControls';
+import { FormScroll } from './common/FormScroll';
 import { LinkIcon } from './common/icons';
 import { useFocusOnArrival } from './common/keyboard';
+import { useKeptInSight } from './common/useKeptInSight';
 import { ObservedText } from './common/ObservedText';
 import { textSize } from './common/textSize';
 import { useOnForeground } from './common/useOnForeground';
@@ -30,6 +32,8 @@ export function IpConfigPage({ navigation }: ScreenProps<'IpConfigPage'>) {
   const locked = useObservable(useController(ManagedSettings).locked);
   useFocusOnArrival();
   useLocalAddress(controller);
+  // Both fields, and Connect under them, stay above the keyboard.
+  const sight = useKeptInSight(2);
 
   const connect = (): void =>
     run(async () => {
@@ -39,7 +43,11 @@ export function IpConfigPage({ navigation }: ScreenProps<'IpConfigPage'>) {
     });
 
   return (
-    <ScrollView role="main" contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+    <FormScroll
+      bottomOffset={sight.bottomOffset}
+      onLayout={sight.onScroll}
+      contentContainerStyle={styles.body}
+    >
       <ObservedText
         source={controller.localIp}
         prefix={t('settings.localIp')}
@@ -52,6 +60,7 @@ export function IpConfigPage({ navigation }: ScreenProps<'IpConfigPage'>) {
         model={controller.ipField}
         label={t('settings.ipAddress')}
         hint={t('settings.ipHint')}
+        onLayout={sight.onField(0)}
         readOnly={locked}
       />
       <OutlinedField
@@ -59,6 +68,7 @@ export function IpConfigPage({ navigation }: ScreenProps<'IpConfigPage'>) {
         label={t('settings.port')}
         keyboardType="number-pad"
         onSubmit={connect}
+        onLayout={sight.onField(1)}
         readOnly={locked}
       />
       {locked ? null : <RememberMe controller={controller} />}
@@ -66,11 +76,12 @@ export function IpConfigPage({ navigation }: ScreenProps<'IpConfigPage'>) {
         label={t('settings.connect')}
         icon={<LinkIcon color="#ffffff" size={20} />}
         onPress={connect}
+        onLayout={sight.onLast}
         wide
       />
       <LanguageRow />
       <SendDiagnostics />
-    </ScrollView>
+    </FormScroll>
   );
 }
 

@@ -67,6 +67,28 @@ describe('_ShowWifiPageState', () => {
     expect(first.wifiName.value).toBe('Unknown');
   });
 
+  it('starts as a network known beforehand (a browser) shows, and asks nothing', async () => {
+    const asked: string[] = [];
+    const state = wifiState(
+      device({
+        known: { kind: 'unreadable' },
+        requestLocationPermission: async () => (asked.push('permission'), true),
+        currentNetwork: async () => (asked.push('network'), { kind: 'unreadable' }),
+      }),
+    );
+    const seen: string[] = [];
+    state.infoMessage.subscribe((text) => seen.push(text));
+    expect(state.infoMessage.value).toBe("A browser cannot read the Wi-Fi network's name.");
+    await state._checkPermissionAndGetWifi();
+    await state._readWifiAgain();
+    expect({ asked, seen, loading: state.isLoading.value }).toEqual({
+      asked: [],
+      seen: [],
+      loading: false,
+    });
+    expect(state.wifiName.value).toBe('Unknown');
+  });
+
   it('leaves a failure to open the settings to its caller', async () => {
     const state = wifiState(
       device({ openWifiSettings: () => Promise.reject(new Error('No activity found')) }),

@@ -46,10 +46,13 @@ export class _ShowWifiPageState {
     registry.put(
       new ManagedSettings(controller, services.managed, services.platform, chooseLanguage),
     );
+    if (this.wifi.known !== undefined) this.showNetwork(this.wifi.known);
   }
 
   /** Asks for the location permission, then reads the network's name once it is granted. */
   async _checkPermissionAndGetWifi(): Promise<void> {
+    // Shown from the start, and nothing to ask: a notice that came and went would move Next.
+    if (this.wifi.known !== undefined) return;
     this.isLoading.value = true;
     this.infoMessage.say('wifi.checkingPermissions');
     // A request that fails gives no answer, which counts as not granted.
@@ -66,20 +69,23 @@ export class _ShowWifiPageState {
   /** Reads the current network's name, or says why it cannot be shown. */
   async _getCurrentWifi(): Promise<void> {
     try {
-      const network = await this.wifi.currentNetwork();
-      if (network.kind === 'named') {
-        this.wifiName.value = network.ssid;
-        this.infoMessage.say('wifi.none');
-      } else {
-        const [name, message] = shown(network);
-        this.wifiName.say(name);
-        this.infoMessage.say(message);
-      }
+      this.showNetwork(await this.wifi.currentNetwork());
     } catch (error) {
       this.wifiName.say('wifi.error');
       this.infoMessage.say('wifi.failed', { error: String(error) });
     }
     this.isLoading.value = false;
+  }
+
+  private showNetwork(network: WifiNetwork): void {
+    if (network.kind === 'named') {
+      this.wifiName.value = network.ssid;
+      this.infoMessage.say('wifi.none');
+    } else {
+      const [name, message] = shown(network);
+      this.wifiName.say(name);
+      this.infoMessage.say(message);
+    }
   }
 
   /**

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { VarnelController } from '../counter_controller';
 import { useLanguageChoice } from '../i18n/LanguageContext';
@@ -12,8 +12,9 @@ import { ActionButton } from './common/Buttons';
 import { useFocusOnArrival } from './common/keyboard';
 import { ObservedText } from './common/ObservedText';
 import { ProgressBar } from './common/ProgressBar';
+import { ScreenBody } from './common/ScreenBody';
 import { useOnForeground } from './common/useOnForeground';
-import { textSize } from './common/textSize';
+import { fontScale, textSize } from './common/textSize';
 import { openScreen } from './navigation';
 import { useTheme, type ScreenProps } from './stack/stackApi';
 import { useOnFirstDisplay, useVisitState } from './visits';
@@ -50,9 +51,8 @@ export function ShowWifiPage({ navigation }: ScreenProps<'ShowWifiPage'>) {
     });
 
   return (
-    <ScrollView role="main" contentContainerStyle={styles.body}>
-      <InfoBox state={state} />
-      <Loading state={state} />
+    <ScreenBody contentContainerStyle={styles.body}>
+      <NoticeSlot state={state} />
       {/* Under the title bar's, which is the screen's heading. */}
       <Text
         accessibilityRole="header"
@@ -64,7 +64,7 @@ export function ShowWifiPage({ navigation }: ScreenProps<'ShowWifiPage'>) {
       <ObservedText source={state.wifiName} style={[styles.wifiName, { color: colors.text }]} />
       <WifiSettingsButton state={state} />
       <ActionButton label={t('wifi.next')} onPress={next} />
-    </ScrollView>
+    </ScreenBody>
   );
 }
 
@@ -107,30 +107,51 @@ function sentence(text: string): string {
   return /[.!?…]$/.test(text) ? text : `${text}.`;
 }
 
-function InfoBox({ state }: { state: _ShowWifiPageState }) {
+/**
+ * The highlighted message and, under it, the progress bar, in space kept for a message of
+ * `NOTICE_LINES` lines from the first frame: they come and go as the permission is asked and the
+ * name read, and a control moved under the clerk's finger would take a tap meant for another.
+ */
+function NoticeSlot({ state }: { state: _ShowWifiPageState }) {
   const message = useSaidText(state.infoMessage);
-  if (state.infoMessage.value === '') return null;
+  const loading = useObservable(state.isLoading);
   return (
-    <View accessible accessibilityRole="alert" style={styles.infoBox}>
-      <Text style={styles.infoText}>{message}</Text>
+    <View style={[styles.noticeSlot, { minHeight: noticeSlotHeight() }]}>
+      {state.infoMessage.value !== '' ? (
+        <View accessible accessibilityRole="alert" style={styles.infoBox}>
+          <Text style={styles.infoText}>{message}</Text>
+        </View>
+      ) : null}
+      {loading ? <ProgressBar /> : null}
     </View>
   );
 }
 
-function Loading({ state }: { state: _ShowWifiPageState }) {
-  return useObservable(state.isLoading) ? <ProgressBar /> : null;
+const NOTICE_LINES = 2;
+const NOTICE_LINE_HEIGHT = 20;
+const NOTICE_PADDING = 12;
+const NOTICE_BORDER = 1;
+const NOTICE_GAP = 12;
+const PROGRESS_BAR_HEIGHT = 4;
+
+/** The slot's height: the box's lines, grown with the text, its padding and border, and the bar. */
+function noticeSlotHeight(): number {
+  const box =
+    NOTICE_LINES * NOTICE_LINE_HEIGHT * fontScale() + 2 * (NOTICE_PADDING + NOTICE_BORDER);
+  return box + NOTICE_GAP + PROGRESS_BAR_HEIGHT;
 }
 
 const styles = StyleSheet.create({
   body: { padding: 16, gap: 12, alignItems: 'stretch' },
+  noticeSlot: { gap: NOTICE_GAP },
   infoBox: {
     backgroundColor: '#fff3cd',
     borderColor: '#ffcf5c',
-    borderWidth: 1,
+    borderWidth: NOTICE_BORDER,
     borderRadius: 6,
-    padding: 12,
+    padding: NOTICE_PADDING,
   },
-  infoText: { color: '#5c4400', fontSize: textSize(15) },
+  infoText: { color: '#5c4400', fontSize: textSize(15), lineHeight: textSize(NOTICE_LINE_HEIGHT) },
   heading: { fontSize: textSize(22), marginTop: 8 },
   wifiName: { fontSize: textSize(22), fontWeight: 'bold' },
   failure: { fontSize: textSize(14) },

@@ -3,8 +3,8 @@
 # the permissions in the manifest (and the template's ones it blocks), the intent filter of the
 # app's link scheme, the application id, the minimum Android version, the status bar's icons at
 # launch, the autolinked host module, the managed configuration's restrictions file and its
-# meta-data, the cloud build's rising version code, and the languages declared for Android 13's
-# per-app language.
+# meta-data, the cloud build's rising version code, the languages declared for Android 13's
+# per-app language, and no backup.
 set -euo pipefail
 
 readonly APPLICATION_ID=com.varnel.counter
@@ -66,6 +66,10 @@ node -e '
   process.exit(opensLinks && activity[0].includes(`android:launchMode="singleTask"`) ? 0 : 1);
 ' "$manifest" "$LINK_SCHEME" ||
   problems+=("$manifest lacks a singleTask MainActivity whose intent filter opens $LINK_SCHEME: links (app.json expo.scheme)")
+# Auto backup and device-to-device transfer would carry the stored server, user number and kept
+# days to a replacement tablet, which would then announce the same user as the old one.
+grep -Eq '<application\b[^>]*android:allowBackup="false"' "$manifest" ||
+  problems+=("$manifest lacks android:allowBackup=\"false\" on <application> (app.json expo.android.allowBackup)")
 for setting in applicationId namespace; do
   grep -Eq "^[[:space:]]*$setting '$APPLICATION_ID'" android/app/build.gradle ||
     problems+=("android/app/build.gradle lacks $setting '$APPLICATION_ID' (app.json expo.android.package)")
@@ -129,4 +133,4 @@ if ((${#problems[@]} > 0)); then
   printf 'check-prebuild: FAILED: %s\n' "${problems[@]}" >&2
   exit 1
 fi
-echo "check-prebuild: OK: ${#PERMISSIONS[@]} permissions, ${#BLOCKED[@]} blocked, $LINK_SCHEME: links, $APPLICATION_ID, minSdk $MIN_SDK, dark status-bar icons at launch, managed configuration declared, $HOST_MODULE autolinked, remote version codes, six languages declared"
+echo "check-prebuild: OK: ${#PERMISSIONS[@]} permissions, ${#BLOCKED[@]} blocked, $LINK_SCHEME: links, $APPLICATION_ID, minSdk $MIN_SDK, dark status-bar icons at launch, managed configuration declared, $HOST_MODULE autolinked, remote version codes, six languages declared, no backup"

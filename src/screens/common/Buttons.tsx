@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { textSize } from './textSize';
 import { useTexts } from '../../i18n/useTexts';
@@ -65,6 +65,7 @@ export function ActionButton({
   wide = false,
   busy = false,
   dense = false,
+  onLayout,
 }: {
   label: string;
   onPress: () => void;
@@ -82,6 +83,7 @@ export function ActionButton({
   busy?: boolean;
   /** With less space around it. */
   dense?: boolean;
+  onLayout?: ViewProps['onLayout'];
 }) {
   const { t } = useTexts();
   const tooltip = useTooltip(shortcut && t('button.shortcut', { label, shortcut }));
@@ -93,6 +95,7 @@ export function ActionButton({
       aria-keyshortcuts={shortcut}
       aria-busy={busy || undefined}
       onPress={onPress}
+      onLayout={onLayout}
       {...tooltip.handlers}
       style={({ pressed }) => [
         styles.action,

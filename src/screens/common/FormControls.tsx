@@ -6,6 +6,7 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type ViewProps,
 } from 'react-native';
 
 import type { EditableText } from '../../state/EditableText';
@@ -24,6 +25,7 @@ export function OutlinedField({
   hint,
   keyboardType = 'default',
   onSubmit,
+  onLayout,
   readOnly = false,
 }: {
   model: EditableText;
@@ -31,6 +33,7 @@ export function OutlinedField({
   hint?: string;
   keyboardType?: KeyboardTypeOptions;
   onSubmit?: () => void;
+  onLayout?: ViewProps['onLayout'];
   /** Shows the text, which cannot be changed. */
   readOnly?: boolean;
 }) {
@@ -39,6 +42,7 @@ export function OutlinedField({
   const [focused, setFocused] = useState(false);
   return (
     <View
+      onLayout={onLayout}
       style={[
         styles.outline,
         focused ? { borderColor: colors.primary, borderWidth: 2 } : { borderColor: colors.border },

@@ -72,6 +72,7 @@ async function inFreshContext(
   browser: Browser,
   url: string,
   { fontPx, ...options }: BrowserContextOptions & { fontPx?: number },
+  beforeLoad: ((page: Page) => Promise<void>) | undefined,
   body: (page: Page) => Promise<void>,
 ): Promise<void> {
   const context = await browser.newContext(options);
@@ -83,6 +84,7 @@ async function inFreshContext(
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
     try {
+      await beforeLoad?.(page);
       await page.goto(url);
       if (fontPx !== undefined) expect(await rootFontPx(page)).toBe(fontPx);
       await body(page);
@@ -101,8 +103,9 @@ async function inFreshContext(
 /**
  * Launches Chromium for the calling test file and gives a runner that starts a simulator, a tap and a
  * relay for one test, opens the app at the relay in a fresh context (with the viewport, scale,
- * colour scheme or browser font size given), and stops all after. The relay lets the page reach any server unless
- * `allow` says otherwise; `simulator` gives the simulator's options.
+ * colour scheme or browser font size given), and stops all after. The relay lets the page reach any
+ * server unless `allow` says otherwise; `simulator` gives the simulator's options; `beforeLoad`
+ * prepares the page before it opens the app.
  */
 export function useCounterStack(): (
   body: (stack: CounterStack) => Promise<void>,
@@ -111,6 +114,7 @@ export function useCounterStack(): (
     fontPx?: number;
     allow?: readonly string[];
     simulator?: QueueSimulatorOptions;
+    beforeLoad?: (page: Page) => Promise<void>;
   },
 ) => Promise<void> {
   let browser: Browser | undefined;
@@ -120,7 +124,7 @@ export function useCounterStack(): (
   afterAll(async () => {
     await browser?.close();
   });
-  return async (body, { allow, simulator, ...context } = {}) => {
+  return async (body, { allow, simulator, beforeLoad, ...context } = {}) => {
     const started = browser;
     if (!started) throw new Error('Chromium did not start');
     // What started is stopped, the last first.
@@ -137,7 +141,9 @@ export function useCounterStack(): (
         ...(allow && { allow }),
       });
       stops.unshift(() => relay.close());
-      await inFreshContext(started, relay.url, context, (page) => body({ sim, tap, page, relay }));
+      await inFreshContext(started, relay.url, context, beforeLoad, (page) =>
+        body({ sim, tap, page, relay }),
+      );
     } finally {
       for (const stop of stops) await stop();
     }
