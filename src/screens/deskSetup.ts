@@ -4,7 +4,7 @@ import type { AppRun } from '../appRun';
 import { VarnelController } from '../counter_controller';
 import { hostPort } from '../platform/ipAddress';
 import { applyConfiguration } from '../provisioning/applyConfiguration';
-import { counterScreens } from './laterScreens';
+import { counterScreens } from './counterScreensChunk';
 
 /**
  * Sets the desk up as the office's relay says, without a question: the organisation decided, as it

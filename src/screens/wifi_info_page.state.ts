@@ -14,7 +14,7 @@ import type { WifiFacility, WifiNetwork } from '../platform/wifi';
 import type { ControllerRegistry } from '../state/ControllerRegistry';
 import { ObservableValue } from '../state/ObservableValue';
 import { PhrasedText } from '../state/PhrasedText';
-import { counterScreens } from './laterScreens';
+import { counterScreens } from './counterScreensChunk';
 import { WIFI_TEXTS, type WifiKey } from './wifiTexts';
 
 /** The Wi-Fi status screen's own state; setting it up creates and registers the counter's controller. */
