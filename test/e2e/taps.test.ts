@@ -76,8 +76,12 @@ const CASES: readonly TapCase[] = [
     reach: async ({ page, tap }) => {
       const link = { host: '127.0.0.1', port: String(tap.port), user: '07', category: '3' };
       await page.goto(configureLink(link, new URL(page.url()).origin));
+      // The link's question comes onto the stack after the first screen is drawn: settled before
+      // it came is not settled.
+      const apply = button(page, 'Apply');
+      await apply.waitFor();
       await untilSettled(page);
-      return button(page, 'Apply');
+      return apply;
     },
     leadsTo: '/counter',
     stores: (port) => ({
