@@ -65,7 +65,8 @@ export function MyApp({
   const onReady = useCallback(() => {
     run.rememberNavigation(navigation.getRootState());
     setReady(true);
-    loadLater();
+    // The log book's code too: lines logged until it comes wait for it.
+    loadLater([() => run.services.logBook.load()]);
   }, [run, navigation]);
   const onStateChange = useCallback(
     (state: StackState | undefined) => run.rememberNavigation(state),

@@ -101,10 +101,10 @@ export class LogBook implements AppLifecycleObserver {
     return this.loading;
   }
 
-  /** Keeps `line` with the time now. */
-  add(line: string): void {
+  /** Keeps `line` with the time it was logged, now unless given. */
+  add(line: string, time = this.platform.clock.now()): void {
     void this.load();
-    const entry = { time: this.platform.clock.now(), line };
+    const entry = { time, line };
     if (this.early) this.early.push(entry);
     else this.keep(entry);
   }

@@ -1,4 +1,4 @@
-import type { LogBook } from '../diagnostics/LogBook';
+import type { LogLines } from '../diagnostics/laterLogBook';
 import type { DeviceFacilities } from './device';
 import type { IncomingLinks } from './links';
 import type { ManagedConfigurationFacility } from './managedConfiguration';
@@ -18,7 +18,7 @@ export interface AppServices {
   /** The screen kept on, the arrival sound, the file handed to the clerk: the host's or the browser's. */
   device: DeviceFacilities;
   /** The app's last log lines, kept across restarts for the clerk's diagnostics. */
-  logBook: LogBook;
+  logBook: LogLines;
   /** What the organisation's device management sets for the counter; nothing in a browser. */
   managed: ManagedConfigurationFacility;
 }

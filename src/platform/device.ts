@@ -1,4 +1,4 @@
-import type { CounterConfiguration } from '../provisioning/configureLink';
+import type { ConfigurationValues } from '../provisioning/configureLink';
 import type { ObservableValue } from '../state/ObservableValue';
 
 /** A file to hand to the clerk: its name, its content and what kind of file it is. */
@@ -31,6 +31,9 @@ export interface DeviceFacilities {
   saveFile(file: ExportFile): Promise<void>;
   /** The device or the browser, as a diagnostics file names it. */
   readonly platformName: string;
-  /** How the office's relay sets this browser's desk up; null on a device, or for a desk it does not name. */
-  deskSetup(): Promise<CounterConfiguration | null>;
+  /**
+   * How the office's relay sets this browser's desk up, its values as given, not yet read; null on
+   * a device, or for a desk it does not name.
+   */
+  deskSetup(): Promise<ConfigurationValues | null>;
 }

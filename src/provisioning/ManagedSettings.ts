@@ -7,7 +7,10 @@ import type { Platform } from '../platform/Platform';
 import { Controller } from '../state/Controller';
 import { ObservableValue } from '../state/ObservableValue';
 import { applyConfiguration, type ConfigurableCounter } from './applyConfiguration';
-import { readManagedSettings } from './managedReading';
+import type { readManagedSettings } from './managedReading';
+
+/** Gives the reader of a managed configuration, which comes with a link's readers. */
+export type ManagedReader = () => Promise<typeof readManagedSettings>;
 
 /**
  * The organisation's managed configuration, applied to the counter as a configuration link's
@@ -26,6 +29,7 @@ export class ManagedSettings extends Controller {
     private readonly managed: ManagedConfigurationFacility,
     private readonly platform: Pick<Platform, 'log'>,
     private readonly chooseLanguage: (code: LanguageCode) => Promise<void>,
+    private readonly reader: ManagedReader,
   ) {
     super();
   }
@@ -59,7 +63,13 @@ export class ManagedSettings extends Controller {
   }
 
   private async applyNow(reading: ManagedReading): Promise<void> {
-    const { values, ignored } = readManagedSettings(reading);
+    // Where nothing is managed (a browser, most devices) the readers of a link's values, which
+    // the reading needs, stay out of the first screen's code.
+    if (nothingSet(reading)) {
+      this.locked.value = false;
+      return;
+    }
+    const { values, ignored } = (await this.reader())(reading);
     for (const line of ignored) this.platform.log(line);
     this.locked.value = values.settingsLocked;
     const { host, port, user, category, lang } = values;
@@ -71,4 +81,8 @@ export class ManagedSettings extends Controller {
     if (lang !== undefined) await this.chooseLanguage(lang);
     this.platform.log(`Applied the managed configuration: ${set.join(', ')}`);
   }
+}
+
+function nothingSet({ values, mistyped }: ManagedReading): boolean {
+  return Object.keys(values).length === 0 && Object.keys(mistyped).length === 0;
 }

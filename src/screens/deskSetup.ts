@@ -4,6 +4,7 @@ import type { AppRun } from '../appRun';
 import { VarnelController } from '../counter_controller';
 import { hostPort } from '../platform/ipAddress';
 import { applyConfiguration } from '../provisioning/applyConfiguration';
+import { counterScreens } from './counterScreensChunk';
 
 /**
  * Sets the desk up as the office's relay says, without a question: the organisation decided, as it
@@ -16,8 +17,12 @@ export function useDeskSetup(run: AppRun, ready: boolean): void {
     const { device, platform } = run.services;
     device
       .deskSetup()
-      .then(async (setup) => {
-        if (setup === null) return;
+      .then(async (given) => {
+        if (given === null) return;
+        // A link's reader comes with the later screens: only a desk the relay names needs it.
+        const reading = (await counterScreens()).readConfiguration(given);
+        if (!reading.ok) throw new Error(`The relay's desk setup is not valid: ${reading.error}`);
+        const setup = reading.configuration;
         await applyConfiguration(run.registry.find(VarnelController), setup);
         const { host, port, user, category } = setup;
         const choices = [user && `user ${user}`, category && `category ${category}`];

@@ -102,12 +102,12 @@ export function laterScreen<M, K extends keyof M>(load: () => Promise<M>, name: 
 }
 
 /**
- * Loads everything made with `laterModule` or `laterScreen`, and the rest of the texts of the
- * language shown, once the first screen has painted.
+ * Loads everything made with `laterModule` or `laterScreen`, the rest of the texts of the
+ * language shown, and what `also` loads, once the first screen has painted.
  */
-export function loadLater(): void {
+export function loadLater(also: ReadonlyArray<() => Promise<unknown>> = []): void {
   whenIdle(() => {
-    for (const later of [...everyLater, wholeTexts]) later().catch(() => undefined);
+    for (const later of [...everyLater, wholeTexts, ...also]) later().catch(() => undefined);
   });
 }
 

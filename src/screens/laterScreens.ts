@@ -1,10 +1,9 @@
 import { loadXmlParser } from '../protocol/xmlParserLoader';
+import { counterScreens } from './counterScreensChunk';
 import { laterModule, laterScreen } from './later';
 
 // The screens past the first, in a chunk of their own on the web. A new screen that the first
 // screen does not show belongs here too.
-
-const counterScreens = () => import('./counterScreens');
 
 export const IpConfigPage = laterScreen(counterScreens, 'IpConfigPage');
 export const VarnelPage = laterScreen(counterScreens, 'VarnelPage');

@@ -14,6 +14,7 @@ import type { WifiFacility, WifiNetwork } from '../platform/wifi';
 import type { ControllerRegistry } from '../state/ControllerRegistry';
 import { ObservableValue } from '../state/ObservableValue';
 import { PhrasedText } from '../state/PhrasedText';
+import { counterScreens } from './counterScreensChunk';
 import { WIFI_TEXTS, type WifiKey } from './wifiTexts';
 
 /** The Wi-Fi status screen's own state; setting it up creates and registers the counter's controller. */
@@ -44,7 +45,13 @@ export class _ShowWifiPageState {
     registry.put(new ArrivalAlert(controller, shown, answers, services.platform));
     registry.put(new ConnectionHistory(controller, services.platform.clock));
     registry.put(
-      new ManagedSettings(controller, services.managed, services.platform, chooseLanguage),
+      new ManagedSettings(
+        controller,
+        services.managed,
+        services.platform,
+        chooseLanguage,
+        async () => (await counterScreens()).readManagedSettings,
+      ),
     );
     if (this.wifi.known !== undefined) this.showNetwork(this.wifi.known);
   }

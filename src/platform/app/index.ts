@@ -1,5 +1,5 @@
 import { applicationId } from '../../buildSettings';
-import { LogBook } from '../../diagnostics/LogBook';
+import { LaterLogBook } from '../../diagnostics/laterLogBook';
 import { preferredLanguages } from './preferredLanguages';
 import type { AppServices } from '../AppServices';
 import { eventLoopTimers } from '../eventLoopTimers';
@@ -25,7 +25,8 @@ export function createAppServices(): AppServices {
   const lifecycle = new AppStateLifecycle();
   const preferences = async () => asyncStoragePreferences;
   // Its own failures go to the system's log alone.
-  const logBook = new LogBook(
+  const logBook = new LaterLogBook(
+    () => import('../../diagnostics/LogBook'),
     { preferences, timers: eventLoopTimers, clock: systemClock, lifecycle },
     appLog,
   );
