@@ -161,6 +161,7 @@ function aCall(n: number, calledAt: number): ShiftCall {
     utcOffsetMinutes: 60,
     recalls: 0,
     servedUntil: calledAt + 60_000,
+    inferred: false,
   };
 }
 
@@ -303,22 +304,49 @@ describe('ShiftRecord: storage and the days', () => {
     counter.controller.sendInstruction('CALL_NEXT');
     await untilSent('CALL_NEXT', 1);
     await push('0008');
+    counter.controller.disconnectFromServer();
     counter.clock.advance(HOUR_MS - 1);
     expect(tickets(record)).toEqual(['0008']);
     counter.clock.advance(1);
     await record.loaded;
     expect([record.day.value, tickets(record)]).toEqual(['2026-12-21', []]);
-    // Served across midnight: the call ends with its day.
     expect(await record.callsOf('2026-12-20')).toEqual([
-      expect.objectContaining({ ticket: '0008', servedUntil: EVENING.startsAt + HOUR_MS }),
+      expect.objectContaining({ ticket: '0008', servedUntil: EVENING.startsAt }),
     ]);
+    const again = await reconnectShowing(counter, '0008');
     counter.controller.sendInstruction('CALL_NEXT');
-    await untilSent('CALL_NEXT', 2);
-    await push('0009');
+    await again.until((text) => text.includes('CALL_NEXT'));
+    const applied = counter.controller.documentsApplied.value + 1;
+    await again.write(posdata('0009'));
+    await whenValue(counter.controller.documentsApplied, applied);
     await record.flushed();
     expect(record.days.value).toEqual(['2026-12-21', '2026-12-20']);
     expect((await storedRecord('2026-12-20'))?.calls).toHaveLength(1);
     expect((await storedRecord('2026-12-21'))?.calls).toHaveLength(1);
+  });
+
+  it('keeps a call served over midnight in the day it was called, with all of its serving time', async () => {
+    const { counter, record, push, untilSent } = await connectedRun();
+    counter.clock.advance(HOUR_MS - 10 * 60_000);
+    counter.controller.sendInstruction('CALL_NEXT');
+    await untilSent('CALL_NEXT', 1);
+    await push('0008');
+    const calledAt = counter.clock.now();
+    counter.clock.advance(30 * 60_000);
+    await record.flushed();
+    // Still served at 00:20: the day it belongs to stays open with it.
+    expect(record.day.value).toBe('2026-12-20');
+    expect(servingMs(record.calls.value[0]!, counter.clock.now())).toBe(30 * 60_000);
+    counter.controller.sendInstruction('CALL_NEXT');
+    await untilSent('CALL_NEXT', 2);
+    await push('0009');
+    await record.loaded;
+    await record.flushed();
+    expect(record.day.value).toBe('2026-12-21');
+    expect(tickets(record)).toEqual(['0009']);
+    expect((await storedRecord('2026-12-20'))?.calls).toEqual([
+      expect.objectContaining({ ticket: '0008', calledAt, servedUntil: calledAt + 30 * 60_000 }),
+    ]);
   });
 
   it('moves a new day on when a call comes after a midnight timer that the paused app let pass', async () => {
@@ -510,6 +538,7 @@ describe('ShiftRecord: nothing lost to a bad moment', () => {
     await callNext(counter, await connectedPeer(counter, server), '0002');
     await record.flushed();
     failing.reads = false;
+    counter.controller.disconnectFromServer();
     counter.clock.advance(HOUR_MS);
     await record.loaded;
     await record.flushed();

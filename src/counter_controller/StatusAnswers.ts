@@ -167,7 +167,7 @@ export class StatusAnswers extends Controller {
     if (owners.length === 0)
       return { ...values, category: null, callsNext: false, inferred: false };
     const waiting = this.nexts.findIndex(
-      (category) => owners.includes(category) && this.isNew(category, values.queueNumber),
+      (category) => owners.includes(category) && this.isNew(category, values),
     );
     if (waiting >= 0) {
       const category = this.nexts.splice(waiting, 1)[0]!;
@@ -192,7 +192,10 @@ export class StatusAnswers extends Controller {
     const fresh = free.filter(({ document }) => this.isFresh(chunk, document));
     const offered = fresh.length === free.length ? fresh.slice(-unnamed.length) : fresh;
     for (const category of unnamed) {
-      const at = offered.findIndex(({ document }) => this.isNew(category, document.queueNumber));
+      // Offered documents are new to their names already.
+      const at = offered.findIndex(
+        ({ document }) => this.tickets.get(category) !== document.queueNumber,
+      );
       if (at < 0) continue;
       const { document, i } = offered.splice(0, at + 1)[at]!;
       this.nexts.splice(this.nexts.indexOf(category), 1);
@@ -205,8 +208,15 @@ export class StatusAnswers extends Controller {
     return { ...values, category, callsNext: true, inferred };
   }
 
-  private isNew(category: string, ticket: string): boolean {
-    return this.tickets.get(category) !== ticket;
+  /**
+   * `ticket` is not the last one seen in `category`; before any was, not one its name showed
+   * earlier, unless another category has that name too.
+   */
+  private isNew(category: string, values: StatusValues): boolean {
+    const last = this.tickets.get(category);
+    if (last !== undefined) return last !== values.queueNumber;
+    const shared = this.owners(values.categoryName).some((owner) => owner !== category);
+    return shared || !this.seen.has(seenKey(values));
   }
 
   /** `document` stands in the chunk more often than its name and ticket stood in one before. */

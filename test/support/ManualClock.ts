@@ -23,6 +23,8 @@ const DEFAULT_START = Date.UTC(2026, 11, 20, 8, 0, 0);
  */
 export class ManualClock implements Timers, Clock {
   private elapsed = 0;
+  // How far the wall clock was set away from the time that passed.
+  private wallMoved = 0;
   private entries: Entry[] = [];
   private readonly startsAt: number;
   /** Local time's offset from UTC in minutes; set it to move the time zone (DST) from now on. */
@@ -34,7 +36,16 @@ export class ManualClock implements Timers, Clock {
   }
 
   now(): number {
-    return this.startsAt + this.elapsed;
+    return this.startsAt + this.elapsed + this.wallMoved;
+  }
+
+  monotonicNow(): number {
+    return this.elapsed;
+  }
+
+  /** Sets the wall clock `ms` on (back where negative), as the clerk or the network time does: no time passes. */
+  setWallBy(ms: number): void {
+    this.wallMoved += ms;
   }
 
   utcOffsetMinutes(): number {
