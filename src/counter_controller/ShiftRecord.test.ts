@@ -592,3 +592,126 @@ describe('ShiftRecord: nothing lost to a bad moment', () => {
     ]);
   });
 });
+
+describe('ShiftRecord: clocks, kills and reloads', () => {
+  /** Has the next NEXT answered with `queue` on the run's connection. */
+  const nextAnswered = async (run: Awaited<ReturnType<typeof connectedRun>>, queue: string) => {
+    const sent = run.counter.controller.instructionsSent.value.CALL_NEXT + 1;
+    run.counter.controller.sendInstruction('CALL_NEXT');
+    await run.untilSent('CALL_NEXT', sent);
+    await run.push(queue);
+  };
+
+  it('measures serving on the monotonic clock when the wall clock is set back a day and on again', async () => {
+    const run = await connectedRun();
+    const { clock } = run.counter;
+    await nextAnswered(run, '0008');
+    clock.advance(5 * 60_000);
+    clock.setWallBy(-DAY_MS);
+    expect(clock.now()).toBe(EVENING.startsAt + 5 * 60_000 - DAY_MS);
+    clock.advance(2_000);
+    // Open, on the screen: the time that passed, never less than nothing.
+    expect(servingMs(run.record.calls.value[0]!, clock.now())).toBe(5 * 60_000 + 2_000);
+    clock.advance(3 * 60_000 - 2_000);
+    await nextAnswered(run, '0009');
+    clock.advance(4 * 60_000);
+    clock.setWallBy(DAY_MS);
+    await nextAnswered(run, '0010');
+    clock.advance(60_000);
+    await run.record.flushed();
+    const stored = [
+      ...((await storedRecord('2026-12-19'))?.calls ?? []),
+      ...((await storedRecord('2026-12-20'))?.calls ?? []),
+    ];
+    expect(stored.map((call) => [call.ticket, servingMs(call, clock.now()) / 60_000])).toEqual([
+      ['0009', 4],
+      ['0008', 8],
+      ['0010', 1],
+    ]);
+    expect(run.record.days.value).toEqual(['2026-12-20', '2026-12-19']);
+  });
+
+  it.each([
+    ['the wall clock set on a day', DAY_MS],
+    ['the wall clock set back an hour', -HOUR_MS],
+  ])(
+    'stores no serving time but the time that passed with %s while a call is open',
+    async (_, by) => {
+      const run = await connectedRun();
+      await nextAnswered(run, '0008');
+      run.counter.clock.advance(30_000);
+      run.counter.clock.setWallBy(by);
+      run.counter.clock.advance(ALIVE_EVERY_MS);
+      await run.record.flushed();
+      // Killed now: the next start ends the call where the last write found it.
+      const after = await startRun({ ...EVENING, startsAt: EVENING.startsAt + 2 * HOUR_MS });
+      const calls = await after.record.callsOf(run.record.day.value);
+      expect(calls.map((call) => servingMs(call, 0))).toEqual([60_000]);
+    },
+  );
+
+  it('ends a call left open by a kill before midnight when the app starts the next morning', async () => {
+    const run = await connectedRun();
+    run.counter.clock.advance(43 * 60_000);
+    await nextAnswered(run, '0008');
+    const calledAt = run.counter.clock.now();
+    run.counter.clock.advance(3 * ALIVE_EVERY_MS + 20_000);
+    await run.record.flushed();
+    // Killed at 23:46; started again at 08:20.
+    const morning = await startRun({
+      ...EVENING,
+      startsAt: EVENING.startsAt + 9 * HOUR_MS + 20 * 60_000,
+    });
+    expect(morning.record.day.value).toBe('2026-12-21');
+    const ended = [
+      expect.objectContaining({ ticket: '0008', servedUntil: calledAt + 3 * ALIVE_EVERY_MS }),
+    ];
+    expect(await morning.record.callsOf('2026-12-20')).toEqual(ended);
+    expect((await storedRecord('2026-12-20'))?.calls).toEqual(ended);
+  });
+
+  it('counts no new call after a reload for a NEXT answered with the ticket already recorded', async () => {
+    const run = await connectedRun();
+    await nextAnswered(run, '0006');
+    await run.record.flushed();
+    run.counter.controller.disconnectFromServer();
+    run.record.onEnd();
+    const reloaded = await connectedRun({ ...EVENING, startsAt: EVENING.startsAt + 60_000 });
+    // "No one waiting": the server shows the ticket it showed.
+    await nextAnswered(reloaded, '0006');
+    await nextAnswered(reloaded, '0007');
+    expect(tickets(reloaded.record)).toEqual(['0006', '0007']);
+  });
+
+  it('reads the preferences as version 1.4.0 stored them, keys and fields', async () => {
+    const fixture = await readFile(join(__dirname, '../../test/fixtures/preferences-1.4.0.json'));
+    await writeFile(preferencesFile, fixture);
+    // 09:10 on 2026-12-20 in UTC+1.
+    const { record } = await startRun({
+      startsAt: Date.UTC(2026, 11, 20, 8, 10),
+      utcOffsetMinutes: 60,
+    });
+    expect(record.days.value).toEqual(['2026-12-20', '2026-12-19']);
+    expect(record.calls.value).toEqual([
+      expect.objectContaining({ ticket: '0007', category: '1', recalls: 0, inferred: false }),
+    ]);
+    expect(servingMs(record.calls.value[0]!, 0)).toBe(192_000);
+    const before = await record.callsOf('2026-12-19');
+    expect(before.map((call) => [call.ticket, call.inferred, servingMs(call, 0) / 60_000])).toEqual(
+      [
+        ['0041', false, 4],
+        // Left open by a kill: ended at the last moment that run was known to run.
+        ['0042', false, 1],
+      ],
+    );
+    const values = await storedValues();
+    expect(Object.keys(values).sort()).toEqual([
+      'remember_me',
+      'saved_ip',
+      'saved_port',
+      'shift_calls_2026-12-19',
+      'shift_calls_2026-12-20',
+      'shift_days',
+    ]);
+  });
+});
