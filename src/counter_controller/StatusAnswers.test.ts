@@ -88,9 +88,11 @@ describe('StatusAnswers', () => {
       [['1:0007'], ['1:0007'], ['1:0008*'], ['1:0009']],
     ],
     [
-      'a document of another category between NEXT and its answer is not the answer',
+      'a document of another category between NEXT and its answer is not the answer, once sure',
       [
         ['REFRESH', '1'],
+        ['A 0007'],
+        ['RECALL', '1'],
         ['A 0007'],
         ['REFRESH', '2'],
         ['B 0003'],
@@ -98,7 +100,12 @@ describe('StatusAnswers', () => {
         ['B 0004'],
         ['A 0008'],
       ],
-      [['1:0007'], ['2:0003'], ['2:0004'], ['1:0008*~']],
+      [['1:0007'], ['1:0007'], ['2:0003'], ['2:0004'], ['1:0008*']],
+    ],
+    [
+      'before it is sure, a lone document after the NEXT is its answer: inferred, and no NEXT lost',
+      [['REFRESH', '1'], ['A 0007'], next('1'), ['B 0004'], ['A 0008'], next('1'), ['A 0009']],
+      [['1:0007'], ['1:0004*~'], ['?:0008'], ['1:0009*~']],
     ],
     [
       'categories of one name: a document goes to the oldest of them still waiting, inferred',

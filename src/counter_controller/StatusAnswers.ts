@@ -32,10 +32,9 @@ interface LearnedName {
  * instruction was for, and tracks tickets by category number, never by name.
  *
  * A name is learned only from a chunk of one document that came after instructions for one
- * category alone: nothing else can have answered them. It is sure once a second such answer agrees.
- * A learned name is not taken over by a lone document of another category's name, nor, once sure,
- * of any other name: that is a push beside the answer. Names are kept while the server's address
- * stays the same.
+ * category alone: nothing else can have answered them. It is sure once a second such answer agrees,
+ * and then a lone document of another name is a push beside the answer. Names are kept while the
+ * server's address stays the same.
  *
  * A NEXT is answered by the first document of its category whose ticket differs from the last this
  * counter saw there. Where the documents cannot be told apart (a name two categories share, a name
@@ -144,14 +143,13 @@ export class StatusAnswers extends Controller {
   }
 
   /**
-   * A lone document after instructions for `category` alone gives its name. A category that has a
-   * name keeps it against another category's name (that one's push) or against any other once sure.
+   * A lone document after instructions for `category` alone gives its name, even one that another
+   * category has (names may be shared): a NEXT answered is never lost. Only a sure name stays
+   * against a lone document of another name, which is then a push beside the answer.
    */
   private learn(category: string, name: string): void {
     const learned = this.names.get(category);
-    if (learned && learned.name !== name) {
-      if (learned.sure || this.owners(name).length > 0) return;
-    }
+    if (learned?.sure && learned.name !== name) return;
     this.names.set(category, { name, sure: learned?.name === name });
   }
 
@@ -175,7 +173,10 @@ export class StatusAnswers extends Controller {
       return this.answer(values, category, !sure);
     }
     const category = owners.length === 1 ? owners[0]! : null;
-    if (category !== null) this.tickets.set(category, values.queueNumber);
+    // A ticket unasked for counts for its category only where the name is sure.
+    if (category !== null && (category === lone || this.names.get(category)?.sure)) {
+      this.tickets.set(category, values.queueNumber);
+    }
     return { ...values, category, callsNext: false, inferred: false };
   }
 
