@@ -63,8 +63,8 @@ export class StatusAnswers extends Controller {
   private asked = new Set<string>();
   // The last ticket seen in each category.
   private readonly tickets = new Map<string, string>();
-  // How often each name and ticket stood in one chunk at most: what is new in a mixed chunk.
-  private readonly seen = new Map<string, number>();
+  // The tickets each name showed where it last stood whole: what is new in a mixed chunk.
+  private readonly board = new Map<string, string[]>();
   private sent: Readonly<Record<InstructionType, number>>;
   private stops: Unsubscribe[] = [];
 
@@ -115,7 +115,7 @@ export class StatusAnswers extends Controller {
       this.names.clear();
       this.shown.clear();
       this.tickets.clear();
-      this.seen.clear();
+      this.board.clear();
     }
     this.target = target;
   }
@@ -190,7 +190,8 @@ export class StatusAnswers extends Controller {
     const free = read
       .map((document, i) => ({ document, i }))
       .filter(({ document }) => this.owners(document.categoryName).length === 0);
-    const fresh = free.filter(({ document }) => this.isFresh(chunk, document));
+    const isFresh = this.freshOf(chunk);
+    const fresh = free.filter(({ i }) => isFresh[i]);
     const offered = fresh.length === free.length ? fresh.slice(-unnamed.length) : fresh;
     for (const category of unnamed) {
       // Offered documents are new to their names already.
@@ -217,32 +218,28 @@ export class StatusAnswers extends Controller {
     const last = this.tickets.get(category);
     if (last !== undefined) return last !== values.queueNumber;
     const shared = this.owners(values.categoryName).some((owner) => owner !== category);
-    return shared || !this.seen.has(seenKey(values));
+    return shared || !this.board.get(values.categoryName)?.includes(values.queueNumber);
   }
 
-  /** `document` stands in the chunk more often than its name and ticket stood in one before. */
-  private isFresh(chunk: readonly StatusValues[], document: StatusValues): boolean {
-    const key = seenKey(document);
-    return chunk.filter((other) => seenKey(other) === key).length > (this.seen.get(key) ?? 0);
+  /** Which documents of the chunk show a ticket their name did not show where it last stood. */
+  private freshOf(chunk: readonly StatusValues[]): boolean[] {
+    const left = new Map([...this.board].map(([name, tickets]) => [name, [...tickets]]));
+    return chunk.map(({ categoryName, queueNumber }) => {
+      const tickets = left.get(categoryName) ?? [];
+      const at = tickets.indexOf(queueNumber);
+      if (at >= 0) tickets.splice(at, 1);
+      return at < 0;
+    });
   }
 
+  /** Each name's tickets as the chunk shows them; a chunk with fewer of a name changes none of it. */
   private see(chunk: readonly StatusValues[]): void {
-    const counts = new Map<string, number>();
-    for (const values of chunk) counts.set(seenKey(values), (counts.get(seenKey(values)) ?? 0) + 1);
-    for (const [key, count] of counts) {
-      const before = this.seen.get(key) ?? 0;
-      // Set anew, so that the oldest go first once there are too many.
-      this.seen.delete(key);
-      this.seen.set(key, Math.max(count, before));
+    const shown = new Map<string, string[]>();
+    for (const { categoryName, queueNumber } of chunk) {
+      shown.set(categoryName, [...(shown.get(categoryName) ?? []), queueNumber]);
     }
-    for (const key of [...this.seen.keys()].slice(0, Math.max(0, this.seen.size - SEEN_KEPT))) {
-      this.seen.delete(key);
+    for (const [name, tickets] of shown) {
+      if (tickets.length >= (this.board.get(name)?.length ?? 0)) this.board.set(name, tickets);
     }
   }
 }
-
-/** Enough names and tickets for a day of every category; the oldest go past it. */
-const SEEN_KEPT = 5_000;
-
-const seenKey = ({ categoryName, queueNumber }: StatusValues): string =>
-  `${categoryName}\n${queueNumber}`;
