@@ -213,6 +213,7 @@ describe.each<DeliveryMode>(['whole', 'batch'])(
             passed += spent;
           }
           await run.record.flushed();
+          const now = run.record.now();
           const calls = (
             await Promise.all(run.record.days.value.map((day) => run.record.callsOf(day)))
           ).flat();
@@ -229,7 +230,6 @@ describe.each<DeliveryMode>(['whole', 'batch'])(
           for (const call of calls.filter((one) => !one.inferred)) {
             expect(called).toContain(`${call.category} ${call.ticket}`);
           }
-          const now = run.counter.clock.now();
           const serving = calls.map((call) => servingMs(call, now));
           expect(Math.min(...serving)).toBeGreaterThanOrEqual(0);
           expect(serving.reduce((sum, ms) => sum + ms, 0)).toBeLessThanOrEqual(passed);

@@ -168,6 +168,9 @@ function aCall(n: number, calledAt: number): ShiftCall {
 describe('ShiftRecord: what counts as a call', () => {
   it('records the first document after a NEXT whose ticket differs, and nothing the server pushes unasked', async () => {
     const { counter, record, push, untilSent } = await connectedRun();
+    await push('0006');
+    counter.controller.sendInstruction('REFRESH');
+    await untilSent('REFRESH', 1);
     await push('0007');
     expect(tickets(record)).toEqual([]);
 
@@ -187,6 +190,7 @@ describe('ShiftRecord: what counts as a call', () => {
         utcOffsetMinutes: 60,
         recalls: 0,
         servedUntil: null,
+        inferred: false,
       }),
     ]);
     // Another counter's call in the same category, pushed to this one too, is not this one's.

@@ -230,9 +230,10 @@ export class ShiftRecord extends Controller {
 
   /**
    * The wall clock's time, after moving the open call's start by as much as the wall clock was set
-   * since it was last read: serving is measured on the monotonic clock.
+   * since it was last read: serving is measured on the monotonic clock. Read it before `calls` to
+   * tell an open call's serving at once after the clock was set (the record looks each second).
    */
-  private now(): number {
+  now(): number {
     const { clock } = this.platform;
     const wall = clock.now();
     const monotonic = clock.monotonicNow();
@@ -347,7 +348,8 @@ export class ShiftRecord extends Controller {
       if (day !== this.day.value) return;
       const earlier = stored ? closedAtAlive(stored).calls : [];
       for (const call of earlier) this.answers.remember(call.category, call.ticket);
-      const calls = this.capped([...earlier, ...this.calls.value]);
+      // Two reads may come for one day (a clock set back and on): each call is taken once.
+      const calls = this.capped(merged(earlier, this.calls.value));
       this.calls.value = calls;
       // A day goes only when a newer one gets its first call.
       this.days.value = newestFirst([
@@ -474,13 +476,14 @@ function readDayList(raw: string): string[] {
   return value;
 }
 
-/** The calls of both, each once (`newer`'s where both have it), oldest first. */
+/**
+ * The calls of both, each once (`newer`'s where both have it), `older`'s first: in the order they
+ * came, which a clock set back makes other than the order of their times.
+ */
 function merged(older: readonly ShiftCall[], newer: readonly ShiftCall[]): ShiftCall[] {
   const key = (call: ShiftCall): string => `${call.calledAt} ${call.category} ${call.ticket}`;
   const kept = new Set(newer.map(key));
-  return [...older.filter((call) => !kept.has(key(call))), ...newer].sort(
-    (a, b) => a.calledAt - b.calledAt,
-  );
+  return [...older.filter((call) => !kept.has(key(call))), ...newer];
 }
 
 function closed(call: ShiftCall, at: number): ShiftCall {

@@ -108,6 +108,11 @@ describe('StatusAnswers', () => {
       [['1:0007'], ['1:0004*~'], ['?:0008'], ['1:0009*~']],
     ],
     [
+      'a ticket its name showed unasked, before its category showed one: a call, inferred',
+      [['Cashier 0007'], next('1'), ['Cashier 0007'], next('1'), ['Cashier 0008']],
+      [['?:0007'], ['1:0007*~'], ['1:0008*']],
+    ],
+    [
       'categories of one name: a document goes to the oldest of them still waiting, inferred',
       [['REFRESH', '1'], ['Cashier 0001'], next('2'), ['Cashier 0005'], ['Cashier 0006']],
       [['1:0001'], ['2:0005*~'], ['?:0006']],

@@ -165,11 +165,14 @@ export class StatusAnswers extends Controller {
     if (owners.length === 0)
       return { ...values, category: null, callsNext: false, inferred: false };
     const waiting = this.nexts.findIndex(
-      (category) => owners.includes(category) && this.isNew(category, values),
+      (category) => owners.includes(category) && this.novelty(category, values) !== 'old',
     );
     if (waiting >= 0) {
       const category = this.nexts.splice(waiting, 1)[0]!;
-      const sure = named.length === 1 && this.names.get(category)?.sure === true;
+      const sure =
+        named.length === 1 &&
+        this.names.get(category)?.sure === true &&
+        this.novelty(category, values) === 'new';
       return this.answer(values, category, !sure);
     }
     const category = owners.length === 1 ? owners[0]! : null;
@@ -182,24 +185,24 @@ export class StatusAnswers extends Controller {
 
   /**
    * NEXTs of categories without a name take the documents of names no category has that show
-   * something new, in the order they came; where all are new, the last ones, which the screen shows.
+   * something new, in the order they came: first a ticket that changed where its name stood, then
+   * the last of names not seen before (the one the screen shows).
    */
   private takeUnnamed(chunk: readonly StatusValues[], read: ReadDocument[]): void {
     const unnamed = this.nexts.filter((next) => !this.names.has(next));
     if (unnamed.length === 0) return;
+    const change = this.changeOf(chunk);
     const free = read
-      .map((document, i) => ({ document, i }))
+      .map((document, i) => ({ document, i, change: change[i] }))
       .filter(({ document }) => this.owners(document.categoryName).length === 0);
-    const isFresh = this.freshOf(chunk);
-    const fresh = free.filter(({ i }) => isFresh[i]);
-    const offered = fresh.length === free.length ? fresh.slice(-unnamed.length) : fresh;
-    for (const category of unnamed) {
-      // Offered documents are new to their names already.
-      const at = offered.findIndex(
-        ({ document }) => this.tickets.get(category) !== document.queueNumber,
-      );
-      if (at < 0) continue;
-      const { document, i } = offered.splice(0, at + 1)[at]!;
+    const changed = free.filter((one) => one.change === 'changed');
+    const unseen = free.filter((one) => one.change === 'unseen');
+    const wanted = Math.max(0, unnamed.length - changed.length);
+    const offered = [...changed, ...(wanted > 0 ? unseen.slice(-wanted) : [])].sort(
+      (a, b) => a.i - b.i,
+    );
+    for (const [n, { document, i }] of offered.slice(0, unnamed.length).entries()) {
+      const category = unnamed[n]!;
       this.nexts.splice(this.nexts.indexOf(category), 1);
       read[i] = this.answer(document, category, true);
     }
@@ -211,24 +214,25 @@ export class StatusAnswers extends Controller {
   }
 
   /**
-   * `ticket` is not the last one seen in `category`; before any was, not one its name showed
-   * earlier, unless another category has that name too.
+   * Whether `ticket` is new to `category`: not the last one seen there. Before any was, it is new
+   * but unsure where its name showed it already (the same category again, or another of that name).
    */
-  private isNew(category: string, values: StatusValues): boolean {
+  private novelty(category: string, values: StatusValues): 'new' | 'old' | 'unsure' {
     const last = this.tickets.get(category);
-    if (last !== undefined) return last !== values.queueNumber;
-    const shared = this.owners(values.categoryName).some((owner) => owner !== category);
-    return shared || !this.board.get(values.categoryName)?.includes(values.queueNumber);
+    if (last !== undefined) return last === values.queueNumber ? 'old' : 'new';
+    return this.board.get(values.categoryName)?.includes(values.queueNumber) ? 'unsure' : 'new';
   }
 
-  /** Which documents of the chunk show a ticket their name did not show where it last stood. */
-  private freshOf(chunk: readonly StatusValues[]): boolean[] {
+  /** What each document of the chunk shows against where its name last stood. */
+  private changeOf(chunk: readonly StatusValues[]): Array<'same' | 'changed' | 'unseen'> {
     const left = new Map([...this.board].map(([name, tickets]) => [name, [...tickets]]));
     return chunk.map(({ categoryName, queueNumber }) => {
-      const tickets = left.get(categoryName) ?? [];
+      const tickets = left.get(categoryName);
+      if (!tickets) return 'unseen';
       const at = tickets.indexOf(queueNumber);
-      if (at >= 0) tickets.splice(at, 1);
-      return at < 0;
+      if (at < 0) return 'changed';
+      tickets.splice(at, 1);
+      return 'same';
     });
   }
 

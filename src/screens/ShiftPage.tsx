@@ -21,7 +21,7 @@ import { useTexts } from '../i18n/useTexts';
 export function ShiftPage() {
   const { colors } = useTheme();
   const { t } = useTexts();
-  const { clock, log } = useAppServices().platform;
+  const { log } = useAppServices().platform;
   const record = useController(ShiftRecord);
   const today = useObservable(record.day);
   const days = useObservable(record.days);
@@ -31,19 +31,22 @@ export function ShiftPage() {
   const [failure, setFailure] = useState<string | null>(null);
   useFocusOnArrival();
 
+  const isToday = day === today;
+
   const exportDay = async (format: ExportFormat): Promise<void> => {
     setFailure(null);
     try {
       // Loaded when first asked for: the counter screen never needs it.
       const { exportCalls } = await import('./shift/exportCalls');
-      await exportCalls(format, day, calls, clock.now());
+      // Read first: it sets an open call's start to a clock set meanwhile.
+      const now = record.now();
+      await exportCalls(format, day, isToday ? record.calls.value : calls, now);
     } catch (error) {
       log(`Failed to export the calls of ${day}: ${String(error)}`);
       setFailure(t('shift.exportFailed', { day, error: String(error) }));
     }
   };
 
-  const isToday = day === today;
   const named = isToday ? t('shift.today') : day;
   return (
     <ScrollView role="main" contentContainerStyle={styles.page}>
