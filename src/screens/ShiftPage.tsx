@@ -63,6 +63,11 @@ export function ShiftPage() {
           (isToday ? t('shift.noCallsToday') : t('shift.noCallsOn', { day }))}
       </Text>
       <Text style={[styles.note, { color: colors.text }]}>{t('shift.countedNote')}</Text>
+      {calls.some((call) => call.inferred) && (
+        <Text style={[styles.note, { color: colors.text }]}>
+          {t('shift.inferredNote', { mark: t('shift.inferredMark').trim() })}
+        </Text>
+      )}
       <View style={styles.export}>
         <View style={styles.buttons}>
           <ActionButton label={t('shift.exportCsv')} onPress={() => void exportDay('csv')} />

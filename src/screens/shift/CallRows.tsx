@@ -12,7 +12,7 @@ import { useTexts } from '../../i18n/useTexts';
 
 /**
  * Calls as rows of ticket, time called and serving time, in the order given; each row is read as
- * one sentence, and the one still served counts on each second. With `details`, the category and
+ * one sentence, and the one still served counts on each second. An inferred call's ticket is marked. With `details`, the category and
  * the recalls come too, under column headings, each column of one width in every row.
  */
 export function CallRows({
@@ -47,9 +47,11 @@ export function CallRows({
       <View accessibilityRole="list" aria-label={label}>
         {calls.map((call) => {
           const { calledAt, serving, spoken } = callRow(call, now, t, timeOfDay);
+          // An inferred call's ticket carries the mark that the page's note explains.
+          const ticket = call.inferred ? `${call.ticket}${t('shift.inferredMark')}` : call.ticket;
           const cells = details
-            ? [call.ticket, categoryOf(call), calledAt, String(call.recalls), serving]
-            : [call.ticket, calledAt, serving];
+            ? [ticket, categoryOf(call), calledAt, String(call.recalls), serving]
+            : [ticket, calledAt, serving];
           const columns = details ? COLUMNS : BRIEF_COLUMNS;
           return (
             <View
