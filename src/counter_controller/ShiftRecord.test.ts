@@ -719,3 +719,117 @@ describe('ShiftRecord: clocks, kills and reloads', () => {
     ]);
   });
 });
+
+describe('ShiftRecord: what ends a call, and what counts for it', () => {
+  it('ends a call at the next call only: a REFRESH answered, a lost connection end none', async () => {
+    const { counter, record, peer, push, untilSent } = await connectedRun();
+    counter.controller.sendInstruction('CALL_NEXT');
+    await untilSent('CALL_NEXT', 1);
+    await push('0008');
+    counter.controller.sendInstruction('REFRESH');
+    await untilSent('REFRESH', 1);
+    await push('0008');
+    peer.socket.destroy();
+    await whenValue(counter.controller.isConnected, false);
+    expect(record.calls.value).toEqual([
+      expect.objectContaining({ ticket: '0008', servedUntil: null }),
+    ]);
+  });
+
+  it('records two calls answered in one chunk, the first served until the second', async () => {
+    const { counter, record, peer, untilSent } = await connectedRun();
+    counter.controller.sendInstruction('CALL_NEXT');
+    counter.controller.sendInstruction('CALL_NEXT');
+    await untilSent('CALL_NEXT', 2);
+    const applied = counter.controller.documentsApplied.value + 2;
+    await peer.write(posdata('0008') + posdata('0009'));
+    await whenValue(counter.controller.documentsApplied, applied);
+    const at = counter.clock.now();
+    expect(record.calls.value).toEqual([
+      expect.objectContaining({ ticket: '0008', calledAt: at, servedUntil: at }),
+      expect.objectContaining({ ticket: '0009', calledAt: at, servedUntil: null }),
+    ]);
+  });
+
+  it.each<[string, (counter: Counter, push: (queue: string) => Promise<void>) => unknown]>([
+    ['another category picked', (counter) => (counter.controller.selectedCategory.value = '2')],
+    ['another ticket shown since', (_counter, push) => push('0010')],
+  ])('counts no RECALL with %s', async (_, change) => {
+    const { counter, record, push, untilSent } = await connectedRun();
+    counter.controller.sendInstruction('CALL_NEXT');
+    await untilSent('CALL_NEXT', 1);
+    await push('0008');
+    counter.controller.sendInstruction('RECALL');
+    await change(counter, push);
+    counter.controller.sendInstruction('RECALL');
+    await untilSent('RECALL', 2);
+    expect(record.calls.value).toEqual([expect.objectContaining({ ticket: '0008', recalls: 1 })]);
+  });
+
+  it('reads the new day at midnight, so that its stored calls are kept when the next is written', async () => {
+    // A run with the clock a day on stored a call for tomorrow.
+    const tomorrow = [aCall(1, EVENING.startsAt + 2 * HOUR_MS)];
+    await storeDays({ '2026-12-21': tomorrow });
+    const { counter, record, push, untilSent } = await connectedRun();
+    counter.clock.advance(HOUR_MS);
+    await record.loaded;
+    expect(record.day.value).toBe('2026-12-21');
+    counter.controller.sendInstruction('CALL_NEXT');
+    await untilSent('CALL_NEXT', 1);
+    await push('0008');
+    await record.flushed();
+    expect((await storedRecord('2026-12-21'))?.calls.map((call) => call.ticket)).toEqual([
+      '0001',
+      '0008',
+    ]);
+  });
+
+  it('sets a list of days that cannot be read aside and goes on storing', async () => {
+    await writeFile(preferencesFile, JSON.stringify({ [SHIFT_DAYS_KEY]: '{"days":' }));
+    const { counter, record, push, untilSent } = await connectedRun();
+    counter.controller.sendInstruction('CALL_NEXT');
+    await untilSent('CALL_NEXT', 1);
+    await push('0008');
+    await record.flushed();
+    const values = await storedValues();
+    expect(values[unreadableKey(SHIFT_DAYS_KEY)]).toBe('{"days":');
+    expect(values[SHIFT_DAYS_KEY]).toBe('["2026-12-20"]');
+    expect((await storedRecord())?.calls.map((call) => call.ticket)).toEqual(['0008']);
+  });
+
+  it("moves the earlier record over without writing over a day stored under the day's own key", async () => {
+    const own = [callOnDay(9, 1)];
+    await writeFile(
+      preferencesFile,
+      JSON.stringify({
+        [SHIFT_CALLS_KEY]: JSON.stringify({ day: '2026-12-19', calls: [callOnDay(8, 1)] }),
+        [shiftCallsKey('2026-12-19')]: JSON.stringify({ day: '2026-12-19', calls: own }),
+        [SHIFT_DAYS_KEY]: '["2026-12-19"]',
+      }),
+    );
+    const { record } = await startRun();
+    expect(await record.callsOf('2026-12-19')).toEqual(own);
+    expect((await storedValues())[SHIFT_CALLS_KEY]).toBeUndefined();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a ticket that is a number', { ticket: 8 }],
+    ['a category name that is missing', { categoryName: undefined }],
+    ['a category that is a number', { category: 1 }],
+    ['a time called that is text', { calledAt: '1797804000000' }],
+    ['an offset that is not whole', { utcOffsetMinutes: 60.5 }],
+    ['an end that is text', { servedUntil: 'later' }],
+    ['a start of serving that is text', { servingSince: 'then' }],
+    ['an inferred that is text', { inferred: 'no' }],
+  ])('sets a stored call with %s aside', async (_, fields) => {
+    const key = shiftCallsKey('2026-12-20');
+    const raw = JSON.stringify({
+      day: '2026-12-20',
+      calls: [{ ...aCall(8, EVENING.startsAt), ...fields }],
+    });
+    await writeFile(preferencesFile, JSON.stringify({ [key]: raw }));
+    const { record } = await startRun();
+    expect(record.calls.value).toEqual([]);
+    expect((await storedValues())[unreadableKey(key)]).toBe(raw);
+  });
+});
