@@ -5,6 +5,7 @@ import tseslint from 'typescript-eslint';
 // The core runs on every platform: it reaches the outside world only through `Platform`.
 const coreFiles = [
   'src/counter_controller/**',
+  'src/diagnostics/**',
   'src/protocol/**',
   'src/settings/**',
   'src/state/**',
@@ -48,6 +49,33 @@ export default tseslint.config(
             {
               group: platformModules,
               message: 'The core knows no platform: reach it through the Platform object.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Every device facility reaches the screens through the app's services.
+    files: ['src/screens/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/modules/*',
+                '**/platform/app/*',
+                '**/platform/node/*',
+                '**/platform/web/*',
+                'expo-*',
+                '@react-native-async-storage/*',
+                '@react-native-community/*',
+                'react-native-tcp-socket',
+              ],
+              message: 'A screen reaches the device through the app services (useAppServices).',
             },
           ],
         },

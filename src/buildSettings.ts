@@ -12,6 +12,9 @@ function requireText(value: unknown, name: string): string {
 /** The reverse-domain identifier of the Android app. */
 export const applicationId = requireText(appConfig.expo.android.package, 'expo.android.package');
 
+/** The app's version, as its builds are numbered. */
+export const appVersion = requireText(appConfig.expo.version, 'expo.version');
+
 /** The password every instruction carries; it is never logged or shown. */
 export const instructionPassword = requireText(
   appConfig.expo.extra.instructionPassword,

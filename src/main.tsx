@@ -6,8 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appRun, type AppRun } from './appRun';
 import { LanguageProvider } from './i18n/LanguageContext';
 import { AppServicesProvider } from './screens/AppServicesContext';
+import { KeptDirection } from './screens/common/KeptDirection';
 import { NoticeHost } from './screens/common/NoticeHost';
 import { safeAreaStart } from './screens/common/safeAreaStart';
+import { useDeskSetup } from './screens/deskSetup';
 import { useIncomingLinks } from './screens/incomingLinks';
 import { loadLater } from './screens/later';
 import { ConfigureLinkPage, IpConfigPage, ShiftPage, VarnelPage } from './screens/laterScreens';
@@ -55,6 +57,7 @@ export function MyApp({
   const [navigation] = useState(() => navigationRef ?? createStackHandle());
   const [ready, setReady] = useState(false);
   useIncomingLinks(run, navigation, ready);
+  useDeskSetup(run, ready);
   const dark = useColorScheme() === 'dark';
   const screens = useScreens();
   // Nothing is drawn in a language whose texts have not come yet.
@@ -70,26 +73,28 @@ export function MyApp({
   );
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
-      <AppServicesProvider services={run.services}>
-        <ControllerRegistryProvider registry={run.registry}>
-          <LanguageProvider choice={run.language}>
-            <VisitsProvider visits={run.visits}>
-              {languageReady ? (
-                <ScreenStack
-                  screens={screens}
-                  first="ShowWifiPage"
-                  handle={navigation}
-                  initialState={run.navigationState}
-                  dark={dark}
-                  onReady={onReady}
-                  onStateChange={onStateChange}
-                />
-              ) : null}
-            </VisitsProvider>
-          </LanguageProvider>
-        </ControllerRegistryProvider>
-        <NoticeHost />
-      </AppServicesProvider>
+      <KeptDirection>
+        <AppServicesProvider services={run.services}>
+          <ControllerRegistryProvider registry={run.registry}>
+            <LanguageProvider choice={run.language}>
+              <VisitsProvider visits={run.visits}>
+                {languageReady ? (
+                  <ScreenStack
+                    screens={screens}
+                    first="ShowWifiPage"
+                    handle={navigation}
+                    initialState={run.navigationState}
+                    dark={dark}
+                    onReady={onReady}
+                    onStateChange={onStateChange}
+                  />
+                ) : null}
+              </VisitsProvider>
+            </LanguageProvider>
+          </ControllerRegistryProvider>
+          <NoticeHost />
+        </AppServicesProvider>
+      </KeptDirection>
       {/* The system's clock and battery icons, dark on the light title bars and light on the dark. */}
       <StatusBar style={dark ? 'light' : 'dark'} />
     </SafeAreaProvider>

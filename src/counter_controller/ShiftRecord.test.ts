@@ -54,7 +54,8 @@ afterEach(async () => {
   }
   started = [];
   await server.close();
-  await rm(folder, { recursive: true, force: true });
+  // A write the ended app had under way may still land in the folder as it goes.
+  await rm(folder, { recursive: true, force: true, maxRetries: 5 });
 });
 
 type StoreOf = (counter: Counter) => () => Promise<PreferencesStore>;

@@ -20,11 +20,16 @@ export function localTimeOfDay(time: number, offsetMinutes: number): string {
   return shifted(time, offsetMinutes).toISOString().slice(11, 16);
 }
 
-/** `time` in ISO 8601 with its local offset, "2026-12-20T09:05:03+01:00". */
-export function isoWithOffset(time: number, offsetMinutes: number): string {
+/**
+ * `time` in ISO 8601 with its local offset, "2026-12-20T09:05:03+01:00"; with `milliseconds`,
+ * "2026-12-20T09:05:03.250+01:00".
+ */
+export function isoWithOffset(time: number, offsetMinutes: number, milliseconds = false): string {
   const sign = offsetMinutes < 0 ? '-' : '+';
   const away = Math.abs(offsetMinutes);
-  const local = shifted(time, offsetMinutes).toISOString().slice(0, 19);
+  const local = shifted(time, offsetMinutes)
+    .toISOString()
+    .slice(0, milliseconds ? 23 : 19);
   return `${local}${sign}${two(Math.floor(away / 60))}:${two(away % 60)}`;
 }
 

@@ -2,7 +2,7 @@ import type { Platform } from '../platform/Platform';
 import { ObservableValue } from '../state/ObservableValue';
 import { applyDirection } from './textDirection';
 import { languageCode, LANGUAGES, pickLanguage, type LanguageCode } from './languages';
-import { showFirstTexts, showLanguage, translator } from './texts';
+import { english, showFirstTexts, showLanguage } from './texts';
 
 /** Where the clerk's choice of language is stored; none stored means the device's. */
 export const LANGUAGE_KEY = 'language';
@@ -28,6 +28,8 @@ export class LanguageChoice {
   readonly ready: ObservableValue<boolean>;
   /** Settles once the stored choice was read and its language shown, well or not. */
   readonly started: Promise<void>;
+  // The direction stored for the next start differs from the one this run started in.
+  private restartNeeded = false;
 
   constructor(
     private readonly platform: Pick<Platform, 'preferences' | 'log' | 'showNotice'>,
@@ -54,13 +56,14 @@ export class LanguageChoice {
     } catch (error) {
       this.platform.log(`Failed to store the language: ${String(error)}`);
     }
-    await this.show(setting === 'automatic' ? this.automatic() : setting, true);
+    await this.show(setting === 'automatic' ? this.automatic() : setting);
+    this.askForRestart();
   }
 
   /** Shows `code`'s first screen's texts at once, when it has them; the later screens wait for the rest. */
   private showFirst(code: LanguageCode): boolean {
     if (!showFirstTexts(code, (error) => this.failedToLoad(code, error))) return false;
-    this.shown(code, false);
+    this.shown(code);
     return true;
   }
 
@@ -74,8 +77,10 @@ export class LanguageChoice {
     }
     if (stored) this.setting.value = stored;
     const code = stored ?? this.automatic();
-    if (code !== shown && !this.showFirst(code)) await this.show(code, false);
+    if (code !== shown && !this.showFirst(code)) await this.show(code);
     this.ready.value = true;
+    // The device's language may have changed the direction since the last run ("Automatic").
+    this.askForRestart();
   }
 
   private failedToLoad(code: LanguageCode, error: unknown): void {
@@ -83,21 +88,29 @@ export class LanguageChoice {
   }
 
   // A catalog that cannot be fetched leaves the screens in the language they had.
-  private async show(code: LanguageCode, chosenNow: boolean): Promise<void> {
+  private async show(code: LanguageCode): Promise<void> {
     try {
       await showLanguage(code);
     } catch (error) {
       this.failedToLoad(code, error);
       return;
     }
-    this.shown(code, chosenNow);
+    this.shown(code);
   }
 
-  private shown(code: LanguageCode, chosenNow: boolean): void {
+  private shown(code: LanguageCode): void {
     this.language.value = code;
-    if (applyDirection(code, LANGUAGES[code].dir) === 'restartNeeded' && chosenNow) {
-      const t = translator.value;
-      this.platform.showNotice(t('language.restartTitle'), t('language.restart'));
-    }
+    this.restartNeeded = applyDirection(code, LANGUAGES[code].dir) === 'restartNeeded';
+  }
+
+  /**
+   * Asks the clerk to restart while the stored direction differs from the one the app started
+   * in, which the layout keeps until then.
+   */
+  private askForRestart(): void {
+    if (!this.restartNeeded) return;
+    const title = 'language.restartTitle';
+    const message = 'language.restart';
+    this.platform.showNotice(english(title), english(message), { title, message });
   }
 }

@@ -1,10 +1,13 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { NativeModules } from 'react-native';
+import { I18nManager, NativeModules, StyleSheet } from 'react-native';
 
 import { renderApp, type App } from '../../test/support/appHarness';
+import { ANNOUNCE } from '../../test/support/counterMessages';
+import { ScriptedServer } from '../../test/support/ScriptedServer';
+import { KeptDirection } from '../screens/common/KeptDirection';
 import { LANGUAGE_KEY } from './LanguageChoice';
 import { LANGUAGES } from './languages';
 
@@ -17,8 +20,13 @@ beforeEach(async () => {
 afterEach(async () => {
   app?.end();
   app = undefined;
-  await rm(folder, { recursive: true, force: true });
+  // A write the ended app had under way may still land in the folder as it goes.
+  await rm(folder, { recursive: true, force: true, maxRetries: 5 });
 });
+
+/** The direction the app's root lays its screens out in. */
+const rootDirection = (): unknown =>
+  StyleSheet.flatten(screen.UNSAFE_getByType(KeptDirection).children[0]?.props.style)?.direction;
 
 /** Picks `name` in the settings screen's Language list. */
 async function chooseLanguage(label: string, name: string): Promise<void> {
@@ -48,7 +56,7 @@ describe("the device's languages", () => {
     expect(screen.getByText('Verbundenes WLAN:')).toBeTruthy();
     fireEvent.press(screen.getByText('Weiter'));
     await screen.findByText(
-      'Dieser Bildschirm konnte nicht geladen werden: Error: Loading chunk 7 failed',
+      'Dieser Bildschirm konnte nicht geladen werden. Netzwerk prüfen und erneut versuchen.',
     );
     expect(app.log.lines).toContain(
       'Failed to load the texts of de: Error: Loading chunk 7 failed',
@@ -68,13 +76,66 @@ describe("the device's languages", () => {
   });
 });
 
+describe("the server's texts", () => {
+  let server: ScriptedServer | undefined;
+  afterEach(async () => {
+    // The app first, so that the server's closing reaches no screen.
+    app?.end();
+    app = undefined;
+    await server?.close();
+    server = undefined;
+  });
+
+  it('show as written from the first document on, also where they equal the English of a text shown before', async () => {
+    server = await ScriptedServer.start();
+    const address = `127.0.0.1:${server.port}`;
+    app = await renderApp({
+      languages: ['de-DE'],
+      saved: { ip: '127.0.0.1', port: String(server.port), rememberMe: true },
+    });
+    fireEvent.press(screen.getByText('Weiter'));
+    const peer = await act(() => server!.nextPeer());
+    await act(() => peer.until((text) => text === ANNOUNCE));
+    await screen.findByText(`Verbunden mit ${address}`);
+    expect(screen.getByText('Kategorie 1')).toBeTruthy();
+    // The counter's own initial category and its status line, word for word in English.
+    await act(() =>
+      peer.write(
+        '<Posdata><CategoryName>Category 1</CategoryName><Queue>0042</Queue>' +
+          `<PeopleWaiting>7</PeopleWaiting><Note>Connected to ${address}</Note></Posdata>`,
+      ),
+    );
+    await screen.findByText('0042');
+    expect(screen.getByText('Category 1')).toBeTruthy();
+    expect(screen.queryByText('Kategorie 1')).toBeNull();
+    expect(screen.getByText(`Connected to ${address}`)).toBeTruthy();
+    expect(screen.queryByText(`Verbunden mit ${address}`)).toBeNull();
+  });
+});
+
+describe('a notice', () => {
+  it('in sight when the language changes shows in the new language', async () => {
+    app = await renderApp({ languages: ['de-DE'], saved: { ip: '127.0.0.1', port: 'x1' } });
+    fireEvent.press(screen.getByText('Weiter'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Verbinden' }));
+    const notice = await screen.findByRole('alert');
+    expect(within(notice).getByText('Portfehler')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Einstellungen' }));
+    await chooseLanguage('Sprache', 'Français');
+    await screen.findByRole('button', { name: 'Se connecter' });
+    // The manual clock stood still: the same notice is in sight, in French.
+    expect(within(screen.getByRole('alert')).getByText('Erreur de port')).toBeTruthy();
+    expect(within(screen.getByRole('alert')).getByText('Numéro de port non valide')).toBeTruthy();
+  });
+});
+
 describe("the settings screen's Language", () => {
   it('is remembered for the next run, and Automatic goes back to the device’s', async () => {
     const preferencesFile = join(folder, 'preferences.json');
     app = await renderApp({ preferencesFile });
     fireEvent.press(screen.getByText('Next'));
     await chooseLanguage('Language', 'Français');
-    await screen.findByRole('button', { name: 'Connecter' });
+    await screen.findByRole('button', { name: 'Se connecter' });
     expect(screen.getByRole('combobox', { name: 'Langue' })).toHaveTextContent(/Français/);
     await waitFor(async () =>
       expect(await (await app!.platform.preferences()).getString(LANGUAGE_KEY)).toBe('fr'),
@@ -100,10 +161,35 @@ describe("the settings screen's Language", () => {
     await chooseLanguage('Language', 'العربية');
     await screen.findByRole('button', { name: 'اتصال' });
     expect(forceRTL).toHaveBeenLastCalledWith(true);
-    expect(app.notices).toContain('اللغة: أغلق التطبيق ثم افتحه من جديد ليتغيّر اتجاه شاشاته.');
+    expect(within(screen.getByRole('alert')).getByText('اللغة')).toBeTruthy();
+    expect(
+      within(screen.getByRole('alert')).getByText(
+        'أغلق التطبيق ثم افتحه من جديد ليتغيّر اتجاه شاشاته.',
+      ),
+    ).toBeTruthy();
+    // Until the restart the screens stay as they started, left to right, on a rotation too.
+    expect(I18nManager.isRTL).toBe(false);
+    expect(rootDirection()).toBe('ltr');
     await chooseLanguage('اللغة', 'English');
     await screen.findByRole('button', { name: 'Connect' });
     expect(forceRTL).toHaveBeenLastCalledWith(false);
+  });
+
+  it('asks at the start for the restart a device language of the other direction needs', async () => {
+    expect(I18nManager.isRTL).toBe(false);
+    // "Automatic", and the device's language was switched to Arabic since the last run.
+    app = await renderApp({ languages: ['ar-EG'] });
+    expect(NativeModules.I18nManager.forceRTL).toHaveBeenLastCalledWith(true);
+    const notice = await screen.findByRole('alert');
+    expect(
+      within(notice).getByText('أغلق التطبيق ثم افتحه من جديد ليتغيّر اتجاه شاشاته.'),
+    ).toBeTruthy();
+    expect(rootDirection()).toBe('ltr');
+    app.end();
+
+    // A device in the direction the app started in needs none.
+    app = await renderApp({ languages: ['de-DE'] });
+    expect(app.notices).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { fillIn } from '../state/PhrasedText';
-import { englishTemplate, type Translate } from './texts';
+import { englishTemplate } from './english';
+import type { Translate } from './reading';
 
 const ACCENTED: Readonly<Record<string, string>> = Object.fromEntries(
   [...'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ'].map((c, i) => [

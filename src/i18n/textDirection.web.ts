@@ -7,3 +7,8 @@ export function applyDirection(code: string, dir: 'ltr' | 'rtl'): 'applied' | 'r
   document.documentElement.dir = dir;
   return 'applied';
 }
+
+/** None: the page takes each language's direction at once (`applyDirection`). */
+export function keptDirection(): 'ltr' | 'rtl' | undefined {
+  return undefined;
+}

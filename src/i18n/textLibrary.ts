@@ -2,7 +2,8 @@ import { createInstance } from 'i18next';
 
 import type { Catalog } from './catalogs/catalog';
 import type { LanguageCode } from './languages';
-import { english, valuesIn, type Translate } from './texts';
+import { english } from './english';
+import { valuesIn, type Translate } from './reading';
 
 // Keys are flat ("wifi.heading") and texts hold colons, so neither separator is used. A text a
 // catalog lacks falls back to English, read as the first screen reads it (a test keeps that from

@@ -1,66 +1,11 @@
 import { ObservableValue } from '../state/ObservableValue';
-import { fillIn, type TextValues } from '../state/PhrasedText';
-import { enFirst } from './catalogs/enFirst';
+import { english } from './english';
 import { LANGUAGES, type LanguageCode } from './languages';
-import './pluralRules';
+import { readerOf, type Translate } from './reading';
 
-/** Gives the text of `key` with its blanks filled in from `values`, in one language. */
-export type Translate = (key: string, values?: TextValues) => string;
-
-// The first screen's texts from the start; the later screens' join them as their chunk comes.
-const englishTexts: Record<string, string> = { ...enFirst };
-
-/** Adds English texts that came later, in the chunk of the screens that show them. */
-export function addEnglish(texts: Readonly<Record<string, string>>): void {
-  Object.assign(englishTexts, texts);
-}
-
-// First strong isolate and pop directional isolate: a value keeps its own direction inside a text
-// written right to left, so that an address, a port or an error in English reads as it is.
-const isolated = (value: string): string => `\u2068${value}\u2069`;
-
-/** `values` as a text of `code` takes them: in a language written right to left, each but the count isolated. */
-export function valuesIn(code: LanguageCode, values: TextValues): TextValues {
-  if (LANGUAGES[code].dir === 'ltr') return values;
-  return Object.fromEntries(
-    Object.entries(values).map(([name, value]) => [
-      name,
-      name === 'count' || typeof value === 'number' ? value : isolated(value),
-    ]),
-  );
-}
-
-/**
- * The texts of `code` read from `texts` as they stand: the blanks filled in, and for a text that
- * counts the form `values.count` takes in the language ("_one", "_few", "_other" …); `key` itself
- * where `texts` has no such text.
- */
-function readerOf(code: LanguageCode, texts: Readonly<Record<string, string>>) {
-  const plurals = new Intl.PluralRules(code);
-  const template = (key: string, values: TextValues): string | undefined => {
-    const form =
-      values.count === undefined ? key : `${key}_${plurals.select(Number(values.count))}`;
-    return texts[form] ?? texts[key];
-  };
-  const read: Translate = (key, values = {}) => {
-    const found = template(key, values);
-    return found === undefined ? key : fillIn(found, valuesIn(code, values));
-  };
-  return { template, read };
-}
-
-const englishReader = readerOf('en', englishTexts);
-
-/**
- * English, read from its catalog as it stands. It needs nothing beyond the catalog, so the first
- * screen comes with it and without the library; a later screen's text is there once the screen's
- * chunk is (`laterTexts.ts`).
- */
-export const english: Translate = englishReader.read;
-
-/** The English text of `key` with its blanks, in the plural form `values.count` takes. */
-export const englishTemplate = (key: string, values: TextValues = {}): string =>
-  englishReader.template(key, values) ?? key;
+// The catalog reader's parts import one way: this file reads the others, never they it.
+export { english };
+export type { Translate };
 
 /**
  * The first screen's texts of `code`, read as English is, without the library: in every language

@@ -1,4 +1,5 @@
 import { localTimeOfDay } from '../counter_controller/localTime';
+import { utcFormatIn } from './dateFormat';
 import type { LanguageCode } from './languages';
 
 /**
@@ -8,18 +9,12 @@ import type { LanguageCode } from './languages';
  */
 export function timeOfDayIn(code: LanguageCode): (time: number, offsetMinutes: number) => string {
   if (code === 'en') return localTimeOfDay;
-  let format: Intl.DateTimeFormat;
-  try {
-    format = new Intl.DateTimeFormat(code, {
-      hour: '2-digit',
-      minute: '2-digit',
-      // A counter keeps the day's hours, as its signs and tickets do.
-      hourCycle: 'h23',
-      timeZone: 'UTC',
-      numberingSystem: 'latn',
-    });
-  } catch {
-    return localTimeOfDay;
-  }
+  const format = utcFormatIn(code, {
+    hour: '2-digit',
+    minute: '2-digit',
+    // A counter keeps the day's hours, as its signs and tickets do.
+    hourCycle: 'h23',
+  });
+  if (!format) return localTimeOfDay;
   return (time, offsetMinutes) => format.format(new Date(time + offsetMinutes * 60_000));
 }

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import type { ObservableValue } from '../state/ObservableValue';
 import { PhrasedText } from '../state/PhrasedText';
@@ -18,4 +18,19 @@ export function useSaid(): (source: ObservableValue<string>) => string {
 export function said(source: ObservableValue<string>, t: Translate): string {
   const phrase = source instanceof PhrasedText ? source.phrase : null;
   return phrase ? t(phrase.key, phrase.values) : source.value;
+}
+
+/**
+ * What `source` says in the screens' language; the caller redraws when its text, the phrase it
+ * came from or the language changes (a server's "Category 1" in place of the initial one is news).
+ */
+export function useSaidText(source: ObservableValue<string>): string {
+  const { t } = useTexts();
+  const subscribe = useCallback((onChange: () => void) => source.subscribe(onChange), [source]);
+  const read = useCallback(
+    () => (source instanceof PhrasedText ? (source.phrase ?? source.value) : source.value),
+    [source],
+  );
+  useSyncExternalStore(subscribe, read, read);
+  return said(source, t);
 }

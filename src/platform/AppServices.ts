@@ -1,4 +1,7 @@
+import type { LogBook } from '../diagnostics/LogBook';
+import type { DeviceFacilities } from './device';
 import type { IncomingLinks } from './links';
+import type { ManagedConfigurationFacility } from './managedConfiguration';
 import type { NoticeBoard } from './noticeBoard';
 import type { Platform } from './Platform';
 import type { WifiFacility } from './wifi';
@@ -12,4 +15,10 @@ export interface AppServices {
   notices: NoticeBoard;
   /** The device's (or the browser's) languages, most preferred first, as BCP 47 tags. */
   preferredLanguages: () => readonly string[];
+  /** The screen kept on, the arrival sound, the file handed to the clerk: the host's or the browser's. */
+  device: DeviceFacilities;
+  /** The app's last log lines, kept across restarts for the clerk's diagnostics. */
+  logBook: LogBook;
+  /** What the organisation's device management sets for the counter; nothing in a browser. */
+  managed: ManagedConfigurationFacility;
 }

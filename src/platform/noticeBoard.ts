@@ -1,11 +1,15 @@
-import { translator } from '../i18n/texts';
 import { ObservableValue } from '../state/ObservableValue';
 import type { NoticeKeys } from './Platform';
 
-/** A notice as shown: a new one is another notice, even with the same words. */
+/**
+ * A notice as shown: its words, and the keys that name them in the screens' catalogs, for the
+ * notice host to show them in the clerk's language, also when the language changes while it shows.
+ * A new one is another notice, even with the same words.
+ */
 export interface ShownNotice {
   readonly title: string;
   readonly message: string;
+  readonly keys?: NoticeKeys;
   readonly id: number;
 }
 
@@ -25,12 +29,11 @@ export class NoticeBoard {
   /** `shownMs`: how long a notice stays unless tapped away. */
   constructor(readonly shownMs: number) {}
 
-  /** Puts up `title` and `message`, in the screens' language where `keys` name them. */
+  /** Puts up `title` and `message`, with the catalog `keys` that name them where they are the app's own. */
   show(title: string, message: string, keys?: NoticeKeys): void {
     this.count += 1;
-    const t = translator.value;
     this.shown.value = keys
-      ? { title: t(keys.title), message: t(keys.message), id: this.count }
+      ? { title, message, keys, id: this.count }
       : { title, message, id: this.count };
   }
 

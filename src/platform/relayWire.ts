@@ -8,6 +8,11 @@ import type { KeepAliveOptions, OSError } from './sockets';
 
 /** The relay's WebSocket path; the target is in the query: `/tcp?host=H&port=P`. */
 export const RELAY_PATH = '/tcp';
+/**
+ * Where a page asks the relay how its desk is set up: with `?desk=NAME` for the name in the
+ * page's link. JSON of the configuration when the relay's counters file names the desk; 204 when not.
+ */
+export const DESK_SETUP_PATH = '/desk-setup';
 
 /** A socket failure as the operating system under the relay reported it. */
 export interface WireSocketError {

@@ -23,7 +23,8 @@ afterEach(async () => {
   app?.end();
   app = undefined;
   await sim.close();
-  await rm(folder, { recursive: true, force: true });
+  // A write the ended app had under way may still land in the folder as it goes.
+  await rm(folder, { recursive: true, force: true, maxRetries: 5 });
 });
 
 /** A run that remembered another server (where nothing listens), so that what a link stores shows. */

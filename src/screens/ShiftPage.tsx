@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ShiftRecord, type ShiftCall } from '../counter_controller';
@@ -16,18 +16,23 @@ import { shiftLine } from './shift/shiftSummary';
 import type { Translate } from '../i18n/texts';
 import { useTheme } from './stack/stackApi';
 import { useTexts } from '../i18n/useTexts';
+import { dayIn } from '../i18n/calendarDay';
+import { useLanguageChoice } from '../i18n/LanguageContext';
 
 /** "This Shift": a day's calls at this counter, newest first, and their export; today's at first. */
 export function ShiftPage() {
   const { colors } = useTheme();
   const { t } = useTexts();
-  const { log } = useAppServices().platform;
+  const { platform, device } = useAppServices();
+  const { log } = platform;
   const record = useController(ShiftRecord);
   const today = useObservable(record.day);
   const days = useObservable(record.days);
   const [picked] = useState(() => new ObservableValue(today));
   const day = useObservable(picked);
-  const { calls, failure: unread } = useCallsOf(record, day, t);
+  const language = useObservable(useLanguageChoice().language);
+  const dayText = useMemo(() => dayIn(language), [language]);
+  const { calls, failure: unread } = useCallsOf(record, day, t, dayText);
   const [failure, setFailure] = useState<string | null>(null);
   useFocusOnArrival();
 
@@ -40,14 +45,14 @@ export function ShiftPage() {
       const { exportCalls } = await import('./shift/exportCalls');
       // Read first: it sets an open call's start to a clock set meanwhile.
       const now = record.now();
-      await exportCalls(format, day, isToday ? record.calls.value : calls, now);
+      await exportCalls(device, format, day, isToday ? record.calls.value : calls, now);
     } catch (error) {
       log(`Failed to export the calls of ${day}: ${String(error)}`);
-      setFailure(t('shift.exportFailed', { day, error: String(error) }));
+      setFailure(t('shift.exportFailed', { day: dayText(day), error: String(error) }));
     }
   };
 
-  const named = isToday ? t('shift.today') : day;
+  const named = isToday ? t('shift.today') : dayText(day);
   return (
     <ScrollView role="main" contentContainerStyle={styles.page}>
       <View style={styles.day}>
@@ -55,12 +60,13 @@ export function ShiftPage() {
           label={t('shift.day')}
           items={[...new Set([today, ...days])].sort().reverse()}
           selected={picked}
+          itemText={dayText}
           dense
         />
       </View>
       <Text style={[styles.line, { color: colors.text }]}>
         {shiftLine(calls, named, t) ??
-          (isToday ? t('shift.noCallsToday') : t('shift.noCallsOn', { day }))}
+          (isToday ? t('shift.noCallsToday') : t('shift.noCallsOn', { day: named }))}
       </Text>
       <Text style={[styles.note, { color: colors.text }]}>{t('shift.countedNote')}</Text>
       {calls.some((call) => call.inferred) && (
@@ -81,7 +87,7 @@ export function ShiftPage() {
       </View>
       <CallRows
         calls={[...calls].reverse()}
-        label={isToday ? t('shift.todaysCalls') : t('shift.callsOf', { day })}
+        label={isToday ? t('shift.todaysCalls') : t('shift.callsOf', { day: named })}
         details
       />
     </ScrollView>
@@ -93,6 +99,7 @@ function useCallsOf(
   record: ShiftRecord,
   day: string,
   t: Translate,
+  dayText: (day: string) => string,
 ): { calls: readonly ShiftCall[]; failure: string | null } {
   const todays = useObservable(record.calls);
   const isToday = day === record.day.value;
@@ -111,13 +118,13 @@ function useCallsOf(
         setEarlier({
           day,
           calls: [],
-          failure: t('shift.readFailed', { day, error: String(error) }),
+          failure: t('shift.readFailed', { day: dayText(day), error: String(error) }),
         }),
     );
     return () => {
       current = false;
     };
-  }, [record, day, isToday, t]);
+  }, [record, day, isToday, t, dayText]);
   if (isToday) return { calls: todays, failure: null };
   return earlier?.day === day ? earlier : { calls: [], failure: null };
 }

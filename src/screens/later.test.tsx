@@ -3,6 +3,8 @@ import { act, fireEvent, render as renderBare, screen } from '@testing-library/r
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import { createAppServices } from '../platform/app';
+import { AppServicesProvider } from './AppServicesContext';
 import { laterScreen, loadLater } from './later';
 
 function Greeting({ name }: { name: string }) {
@@ -24,9 +26,22 @@ function scriptedLoad() {
   return { load, pending };
 }
 
-// A screen is drawn in the app's theme, as inside the screen stack.
-const render = (element: ReactElement) =>
-  renderBare(<ThemeProvider value={DefaultTheme}>{element}</ThemeProvider>);
+// What the screens log.
+let log: string[] = [];
+beforeEach(() => {
+  log = [];
+});
+
+// A screen is drawn in the app's theme and with its services, as inside the screen stack.
+const render = (element: ReactElement) => {
+  const services = createAppServices();
+  const platform = { ...services.platform, log: (line: string) => log.push(line) };
+  return renderBare(
+    <AppServicesProvider services={{ ...services, platform }}>
+      <ThemeProvider value={DefaultTheme}>{element}</ThemeProvider>
+    </AppServicesProvider>,
+  );
+};
 
 describe('laterScreen', () => {
   it('is blank until its chunk has come, then draws the screen with its props', async () => {
@@ -54,8 +69,9 @@ describe('laterScreen', () => {
     render(<Later name="Cy" />);
     await act(async () => pending[0]!.reject(new Error('Loading chunk failed')));
     expect(
-      screen.getByText('This screen could not be loaded: Error: Loading chunk failed'),
+      screen.getByText('This screen could not be loaded. Check the network, then try again.'),
     ).toBeTruthy();
+    expect(log).toEqual(['Failed to load the screen Greeting: Error: Loading chunk failed']);
     fireEvent.press(screen.getByText('Try Again'));
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => pending[1]!.resolve({ Greeting }));

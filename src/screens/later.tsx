@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppServices } from './AppServicesContext';
 import { ActionButton } from './common/Buttons';
 import { textSize } from './common/textSize';
 import { useTheme } from './stack/stackApi';
@@ -59,32 +60,38 @@ export function laterScreen<M, K extends keyof M>(load: () => Promise<M>, name: 
     const [Screen, setScreen] = useState(() =>
       textsAreWhole() ? screenOf(module.loaded()) : undefined,
     );
-    const [failure, setFailure] = useState<string | null>(null);
+    const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
     const { colors } = useTheme();
     const { t } = useTexts();
+    const { log } = useAppServices().platform;
     useEffect(() => {
       if (Screen) return undefined;
       let live = true;
       Promise.all([module(), wholeTexts()]).then(
         ([found]) => live && setScreen(() => screenOf(found)),
-        (error: unknown) => live && setFailure(String(error)),
+        (error: unknown) => {
+          if (!live) return;
+          // The clerk reads plain words; the chunk's address and the error are the developer's.
+          log(`Failed to load the screen ${String(name)}: ${String(error)}`);
+          setFailed(true);
+        },
       );
       return () => {
         live = false;
       };
-    }, [Screen, attempt]);
+    }, [Screen, attempt, log]);
     if (Screen) return <Screen {...props} />;
-    if (failure === null) return null;
+    if (!failed) return null;
     return (
       <View style={styles.failure}>
         <Text role="alert" style={[styles.text, { color: colors.text }]}>
-          {t('later.failed', { error: failure })}
+          {t('later.failed')}
         </Text>
         <ActionButton
           label={t('later.tryAgain')}
           onPress={() => {
-            setFailure(null);
+            setFailed(false);
             setAttempt((count) => count + 1);
           }}
         />

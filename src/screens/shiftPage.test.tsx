@@ -5,26 +5,10 @@ import { whenValue } from '../../test/support/counterHarness';
 import { parseCsv } from '../../test/support/csv';
 import { ScriptedServer, type Peer } from '../../test/support/ScriptedServer';
 import { SHIFT_DAYS_KEY, shiftCallsKey, type ShiftCall } from '../counter_controller/ShiftRecord';
+import { clearShareSheet, shares, written } from '../../test/support/shareSheet';
 
-// The share sheet and the cache as the device has them: each file mockWritten, each share asked for.
-const mockWritten = new Map<string, string | Uint8Array>();
-const mockShares: Array<{ uri: string; done: () => void }> = [];
-jest.mock('expo-file-system', () => ({
-  Paths: { cache: 'file:///cache' },
-  File: class {
-    readonly uri: string;
-    constructor(folder: string, name: string) {
-      this.uri = `${folder}/${name}`;
-    }
-    create(): void {}
-    write(content: string | Uint8Array): void {
-      mockWritten.set(this.uri, content);
-    }
-  },
-}));
-jest.mock('expo-sharing', () => ({
-  shareAsync: (uri: string) => new Promise<void>((done) => mockShares.push({ uri, done })),
-}));
+jest.mock('expo-file-system', () => require('../../test/support/shareSheet').fileSystemModule);
+jest.mock('expo-sharing', () => require('../../test/support/shareSheet').sharingModule);
 
 // Yesterday, as the run before this one stored it; the harness's clock starts at 08:00 UTC.
 const YESTERDAY: ShiftCall = {
@@ -43,8 +27,7 @@ let app: App;
 let peer: Peer;
 
 beforeEach(async () => {
-  mockWritten.clear();
-  mockShares.length = 0;
+  clearShareSheet();
   server = await ScriptedServer.start();
   ({ app, peer } = await renderCounterScreen(server, {
     stored: {
@@ -78,21 +61,21 @@ describe('This Shift', () => {
   it('opens an earlier day kept on the device, and exports that day', async () => {
     expect(rows()).toEqual([expect.stringMatching(/^0007, Cashier/)]);
     fireEvent.press(screen.getByRole('combobox', { name: 'Day' }));
-    fireEvent.press(screen.getByRole('radio', { name: '2026-12-19' }));
-    expect(await screen.findByText('2026-12-19: 1 call · mean 4:00')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Sat, Dec 19, 2026' }));
+    expect(await screen.findByText('Sat, Dec 19, 2026: 1 call · mean 4:00')).toBeTruthy();
     expect(rows()).toEqual(['0041, Pässe, called at 15:30, served 4:00, 1 recall']);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Export as CSV' })));
     await act(async () => {
-      while (mockShares.length === 0) await Promise.resolve();
+      while (shares.length === 0) await Promise.resolve();
     });
-    expect(mockShares.map((share) => share.uri)).toEqual(['file:///cache/calls-2026-12-19.csv']);
-    const csv = mockWritten.get('file:///cache/calls-2026-12-19.csv') as string;
+    expect(shares.map((share) => share.uri)).toEqual(['file:///cache/calls-2026-12-19.csv']);
+    const csv = written.get('file:///cache/calls-2026-12-19.csv') as string;
     expect(parseCsv(csv)).toEqual([
       ['ticket', 'category', 'called at', 'recalls', 'serving seconds'],
       ['0041', 'Pässe', '2026-12-19T15:30:00+00:00', '1', '240'],
     ]);
-    await act(async () => mockShares[0]!.done());
+    await act(async () => shares[0]!.done());
   });
 
   it('does nothing for a second tap on an export while the share sheet is under way', async () => {
@@ -100,20 +83,20 @@ describe('This Shift', () => {
       act(async () => fireEvent.press(screen.getByRole('button', { name })));
     await exportAs('Export as spreadsheet');
     await act(async () => {
-      while (mockShares.length === 0) await Promise.resolve();
+      while (shares.length === 0) await Promise.resolve();
     });
     await exportAs('Export as spreadsheet');
     await exportAs('Export as CSV');
-    expect(mockShares.map((share) => share.uri)).toEqual(['file:///cache/calls-2026-12-20.xlsx']);
+    expect(shares.map((share) => share.uri)).toEqual(['file:///cache/calls-2026-12-20.xlsx']);
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(mockWritten.get('file:///cache/calls-2026-12-20.xlsx')).toBeInstanceOf(Uint8Array);
+    expect(written.get('file:///cache/calls-2026-12-20.xlsx')).toBeInstanceOf(Uint8Array);
 
-    await act(async () => mockShares[0]!.done());
+    await act(async () => shares[0]!.done());
     await exportAs('Export as CSV');
     await act(async () => {
-      while (mockShares.length === 1) await Promise.resolve();
+      while (shares.length === 1) await Promise.resolve();
     });
-    expect(mockShares.map((share) => share.uri).at(-1)).toBe('file:///cache/calls-2026-12-20.csv');
-    await act(async () => mockShares[1]!.done());
+    expect(shares.map((share) => share.uri).at(-1)).toBe('file:///cache/calls-2026-12-20.csv');
+    await act(async () => shares[1]!.done());
   });
 });

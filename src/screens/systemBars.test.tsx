@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StatusBar, StyleSheet, type ViewStyle } from 'react-native';
+import { I18nManager, StatusBar, StyleSheet, type ViewStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { renderApp, type App } from '../../test/support/appHarness';
@@ -7,10 +7,10 @@ import type { ScreenKind, Screens } from './navigation';
 
 // A phone on its side with 3-button navigation: the bar on the right, the camera cutout on the
 // left, the status bar on top and the gesture line below.
-const INSETS = { top: 24, left: 48, right: 48, bottom: 16 };
+const INSETS = { top: 24, left: 32, right: 48, bottom: 16 };
 jest.mock('./common/safeAreaStart', () => ({
   safeAreaStart: () => ({
-    insets: { top: 24, left: 48, right: 48, bottom: 16 },
+    insets: { top: 24, left: 32, right: 48, bottom: 16 },
     frame: { x: 0, y: 0, width: 800, height: 360 },
   }),
 }));
@@ -40,67 +40,110 @@ type ReactTestInstance = ReturnType<typeof screen.getByText>;
 const styleOf = (node: ReactTestInstance): ViewStyle =>
   StyleSheet.flatten(node.props.style as ViewStyle | undefined) ?? {};
 
-/** The nearest of `node` and what holds it that keeps the sides and the foot clear. */
-function clearSides(node: ReactTestInstance): ViewStyle | undefined {
+/** The direction `node` is laid out in: the nearest `direction` set, else the app's start's. */
+function directionOf(node: ReactTestInstance): 'ltr' | 'rtl' {
   for (let at: ReactTestInstance | null = node; at; at = at.parent) {
-    const style = styleOf(at);
-    if (style.paddingLeft !== undefined && style.paddingRight !== undefined) return style;
+    const { direction } = styleOf(at);
+    if (direction === 'ltr' || direction === 'rtl') return direction;
+  }
+  return I18nManager.isRTL ? 'rtl' : 'ltr';
+}
+
+/**
+ * The padding of `node` on its physical sides as Android lays it out: in a right-to-left window
+ * Fabric takes `paddingLeft` and `paddingRight` as start and end (`doLeftAndRightSwapInRTL`),
+ * and start is the right in a node laid out right to left.
+ */
+function physicalPadding(node: ReactTestInstance) {
+  const style = styleOf(node);
+  const swapped = I18nManager.isRTL;
+  const start = style.paddingStart ?? (swapped ? style.paddingLeft : undefined);
+  const end = style.paddingEnd ?? (swapped ? style.paddingRight : undefined);
+  const rtl = directionOf(node) === 'rtl';
+  return {
+    paddingTop: style.paddingTop,
+    paddingLeft: (rtl ? end : start) ?? style.paddingLeft,
+    paddingRight: (rtl ? start : end) ?? style.paddingRight,
+    paddingBottom: style.paddingBottom,
+  };
+}
+
+/** The physical padding of the nearest of `node` and what holds it that keeps the sides clear. */
+function clearSides(node: ReactTestInstance) {
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+    const sides = physicalPadding(at);
+    if (sides.paddingLeft !== undefined && sides.paddingRight !== undefined) return sides;
   }
   return undefined;
 }
 
-describe('every screen clear of the system bars and the cutout', () => {
-  it.each<[ScreenKind, Screens[ScreenKind], () => ReactTestInstance]>([
-    ['ShowWifiPage', undefined, () => screen.getByText('Next')],
-    ['IpConfigPage', undefined, () => screen.getAllByLabelText('IP Address').at(-1)!],
-    ['VarnelPage', undefined, () => screen.getByLabelText('Disconnect')],
-    ['ShiftPage', undefined, () => screen.getByText('No calls yet today.')],
-    [
-      'ConfigureLinkPage',
-      { query: 'host=10.0.0.5&port=1001' },
-      () => screen.getAllByText('Cancel').at(-1)!,
-    ],
-  ])(
-    '%s keeps its body inside the insets on the left, right and foot',
-    async (kind, params, find) => {
+describe.each<'ltr' | 'rtl'>(['ltr', 'rtl'])('laid out %s', (direction) => {
+  beforeEach(() => {
+    jest.replaceProperty(I18nManager, 'isRTL', direction === 'rtl');
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it('the app started so, and its root keeps that direction', async () => {
+    app = await start();
+    expect(I18nManager.isRTL).toBe(direction === 'rtl');
+    expect(directionOf(screen.getByText('Next'))).toBe(direction);
+  });
+
+  describe('every screen clear of the system bars and the cutout', () => {
+    it.each<[ScreenKind, Screens[ScreenKind], () => ReactTestInstance]>([
+      ['ShowWifiPage', undefined, () => screen.getByText('Next')],
+      ['IpConfigPage', undefined, () => screen.getAllByLabelText('IP Address').at(-1)!],
+      ['VarnelPage', undefined, () => screen.getByLabelText('Disconnect')],
+      ['ShiftPage', undefined, () => screen.getByText('No calls yet today.')],
+      [
+        'ConfigureLinkPage',
+        { query: 'host=10.0.0.5&port=1001' },
+        () => screen.getAllByText('Cancel').at(-1)!,
+      ],
+    ])(
+      '%s keeps its body inside the insets on the left, right and foot',
+      async (kind, params, find) => {
+        app = await start();
+        if (kind !== 'ShowWifiPage') {
+          act(() => app.navigation.dispatch({ type: 'PUSH', payload: { name: kind, params } }));
+          await waitFor(() => expect(app.stack().at(-1)).toBe(kind));
+        }
+        expect(clearSides(find())).toMatchObject({
+          paddingLeft: INSETS.left,
+          paddingRight: INSETS.right,
+          paddingBottom: INSETS.bottom,
+        });
+      },
+    );
+
+    it('the counter screen, which draws its own title bar, keeps it under the status bar and cutout', async () => {
       app = await start();
-      if (kind !== 'ShowWifiPage') {
-        act(() => app.navigation.dispatch({ type: 'PUSH', payload: { name: kind, params } }));
-        await waitFor(() => expect(app.stack().at(-1)).toBe(kind));
-      }
-      expect(clearSides(find())).toMatchObject({
+      act(() => app.navigation.dispatch({ type: 'PUSH', payload: { name: 'VarnelPage' } }));
+      await screen.findByText('Varnel Version 1.4.0.1');
+      // Its top clears the status bar; its sides come from the body's.
+      const [banner] = screen.UNSAFE_getAllByProps({ role: 'banner' });
+      expect(styleOf(banner!)).toMatchObject({ paddingTop: INSETS.top });
+      expect(clearSides(screen.getByLabelText('Settings'))).toMatchObject({
         paddingLeft: INSETS.left,
         paddingRight: INSETS.right,
-        paddingBottom: INSETS.bottom,
       });
-    },
-  );
-
-  it('the counter screen, which draws its own title bar, keeps it under the status bar and cutout', async () => {
-    app = await start();
-    act(() => app.navigation.dispatch({ type: 'PUSH', payload: { name: 'VarnelPage' } }));
-    await screen.findByText('Varnel Version 1.4.0.1');
-    // Its top clears the status bar; its sides come from the body's.
-    const [banner] = screen.UNSAFE_getAllByProps({ role: 'banner' });
-    expect(styleOf(banner!)).toMatchObject({ paddingTop: INSETS.top });
-    expect(clearSides(screen.getByLabelText('Settings'))).toMatchObject({
-      paddingLeft: INSETS.left,
-      paddingRight: INSETS.right,
     });
   });
-});
 
-describe('the selector lists', () => {
-  it('open clear of the bars and the cutout on every side, beyond their own margin', async () => {
-    app = await start();
-    act(() => app.navigation.dispatch({ type: 'PUSH', payload: { name: 'VarnelPage' } }));
-    fireEvent.press(await screen.findByRole('combobox', { name: 'Category' }));
-    const scrim = await screen.findByLabelText('Close Category list');
-    expect(styleOf(scrim)).toMatchObject({
-      paddingTop: INSETS.top + 24,
-      paddingRight: INSETS.right + 24,
-      paddingBottom: INSETS.bottom + 24,
-      paddingLeft: INSETS.left + 24,
+  describe('the selector lists', () => {
+    it('open clear of the bars and the cutout on every side, beyond their own margin', async () => {
+      app = await start();
+      act(() => app.navigation.dispatch({ type: 'PUSH', payload: { name: 'VarnelPage' } }));
+      fireEvent.press(await screen.findByRole('combobox', { name: 'Category' }));
+      const scrim = await screen.findByLabelText('Close Category list');
+      expect(physicalPadding(scrim)).toMatchObject({
+        paddingTop: INSETS.top + 24,
+        paddingRight: INSETS.right + 24,
+        paddingBottom: INSETS.bottom + 24,
+        paddingLeft: INSETS.left + 24,
+      });
     });
   });
 });

@@ -2,7 +2,8 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { VarnelController } from '../counter_controller';
-import { useSaid } from '../i18n/useSaid';
+import { useLanguageChoice } from '../i18n/LanguageContext';
+import { useSaidText } from '../i18n/useSaid';
 import { NoWifiSettings } from '../platform/wifi';
 import { useController, useRegistry } from '../state/useController';
 import { useObservable } from '../state/useObservable';
@@ -24,7 +25,11 @@ export function ShowWifiPage({ navigation }: ScreenProps<'ShowWifiPage'>) {
   const services = useAppServices();
   const registry = useRegistry();
   // Kept for the visit, so that a remount of the app root neither asks nor reads again.
-  const state = useVisitState('state', () => new _ShowWifiPageState(services, registry));
+  const language = useLanguageChoice();
+  const state = useVisitState(
+    'state',
+    () => new _ShowWifiPageState(services, registry, (code) => language.choose(code)),
+  );
   const controller = useController(VarnelController);
   const run = useLoggedAction();
   const { colors, fonts } = useTheme();
@@ -103,11 +108,11 @@ function sentence(text: string): string {
 }
 
 function InfoBox({ state }: { state: _ShowWifiPageState }) {
-  const said = useSaid();
-  if (useObservable(state.infoMessage) === '') return null;
+  const message = useSaidText(state.infoMessage);
+  if (state.infoMessage.value === '') return null;
   return (
     <View accessible accessibilityRole="alert" style={styles.infoBox}>
-      <Text style={styles.infoText}>{said(state.infoMessage)}</Text>
+      <Text style={styles.infoText}>{message}</Text>
     </View>
   );
 }

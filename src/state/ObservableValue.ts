@@ -29,8 +29,13 @@ export class ObservableValue<T> {
   set value(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
+    this.tell();
+  }
+
+  /** Tells every watcher the current value: for a subclass whose value changed in another way. */
+  protected tell(): void {
     // A copy, so a listener may unsubscribe itself or others while being told.
-    for (const listener of [...this.listeners]) listener(next);
+    for (const listener of [...this.listeners]) listener(this.current);
   }
 
   subscribe(listener: Listener<T>): Unsubscribe {

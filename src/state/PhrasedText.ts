@@ -47,14 +47,34 @@ export class PhrasedText<Key extends string> extends ObservableValue<string> {
   }
 
   override set value(next: string) {
-    this.said = null;
-    super.value = next;
+    this.write(next, null);
   }
 
   /** Writes the English text of `key` with `values`, and keeps the phrase beside it. */
   say(key: Key, values: Readonly<Record<string, string>> = {}): void {
-    // The phrase first, so that watchers told of the text find the phrase it came from.
-    this.said = { key, values };
-    super.value = fillIn(this.english[key], values);
+    this.write(fillIn(this.english[key], values), { key, values });
   }
+
+  /**
+   * Sets the text and the phrase it came from. A new phrase is news even where the English stays
+   * the same: a server that names its category "Category 1" is shown as it wrote it, not as the
+   * initial text's translation.
+   */
+  private write(text: string, phrase: Phrase | null): void {
+    const phraseChanged = !samePhrase(phrase, this.said);
+    // The phrase first, so that watchers told of the text find the phrase it came from.
+    if (phraseChanged) this.said = phrase;
+    if (text !== super.value) super.value = text;
+    else if (phraseChanged) this.tell();
+  }
+}
+
+function samePhrase(a: Phrase | null, b: Phrase | null): boolean {
+  if (a === null || b === null) return a === b;
+  const names = Object.keys(a.values);
+  return (
+    a.key === b.key &&
+    names.length === Object.keys(b.values).length &&
+    names.every((name) => a.values[name] === b.values[name])
+  );
 }

@@ -12,6 +12,7 @@ import {
   untilStatuses,
   useCounterStack,
   within,
+  storedSettings,
 } from './support/counterStack';
 
 const run = useCounterStack();
@@ -21,8 +22,6 @@ async function openLink(page: Page, configuration: CounterConfiguration): Promis
   await page.goto(configureLink(configuration, new URL(page.url()).origin));
 }
 
-const stored = (page: Page): Promise<Record<string, string>> =>
-  page.evaluate(() => ({ ...localStorage }));
 const connectedAtAll = (sim: QueueSimulator): boolean =>
   sim.events.some((event) => event.kind === 'connected');
 
@@ -51,7 +50,7 @@ describe('a configuration link in the browser', () => {
       await openLink(page, configuration);
       const question = `Set this counter up? Server 127.0.0.1:${sim.port} · User 07 · Category 3`;
       await shows(page, question);
-      expect(await stored(page)).toEqual({});
+      expect(await storedSettings(page)).toEqual({});
       expect(connectedAtAll(sim)).toBe(false);
 
       // The question is a screen on the Wi-Fi screen, which the browser's Back and Forward step to.
@@ -66,7 +65,7 @@ describe('a configuration link in the browser', () => {
       expect(announcedUsers(sim)).toEqual(['07']);
       await untilStatuses(page, `Connected to 127.0.0.1:${sim.port}`);
       expect(pathOf(page)).toBe('/counter');
-      expect(await stored(page)).toMatchObject({
+      expect(await storedSettings(page)).toMatchObject({
         saved_ip: '127.0.0.1',
         saved_port: String(sim.port),
         remember_me: 'true',
@@ -146,7 +145,7 @@ describe('a configuration link in the browser', () => {
       await openLink(page, { host: '127.0.0.1', port: String(sim.port), user: '05' });
       await button(page, 'Apply').click();
       await untilAnnounced(sim, 1);
-      const before = await stored(page);
+      const before = await storedSettings(page);
 
       await page.goto(`${new URL(page.url()).origin}/configure?${query}`);
       await shows(page, error);
@@ -154,7 +153,7 @@ describe('a configuration link in the browser', () => {
       await button(page, 'Cancel').click();
       await shows(page, 'Current Wi-Fi');
       expect(pathOf(page)).toBe('/');
-      expect(await stored(page)).toEqual(before);
+      expect(await storedSettings(page)).toEqual(before);
 
       await page.reload();
       await shows(page, 'Current Wi-Fi');

@@ -84,9 +84,10 @@ describe('the screens in the browser’s language', () => {
     run(
       async ({ page, sim }) => {
         await walk(page, 'en-XA', sim, async (screen) => {
-          // Data the screens show as it is: addresses, ports, numbers, the language names.
+          // Data the screens show as it is: addresses, ports, numbers, the language names, and a
+          // day as the language's date format writes it ("Tue, Jan 5, 2027").
           const data =
-            /^([\d.:·\s-]+|Varnel.*|Passports|English|Deutsch|Français|Español|Português|العربية|▾|✓)$/;
+            /^([\d.:·\s-]+|Varnel.*|Passports|English|Deutsch|Français|Español|Português|العربية|▾|✓|\w{3}, \w{3} \d{1,2}, \d{4})$/;
           // What is left of a text beside its catalog's parts is data, or nothing.
           const unbracketed = (await shownTexts(page)).filter((text) => {
             let rest = text;

@@ -12,12 +12,10 @@ import {
   untilSettled,
   useCounterStack,
   type CounterStack,
+  storedSettings,
 } from './support/counterStack';
 
 const run = useCounterStack();
-
-const stored = (page: Page): Promise<Record<string, string>> =>
-  page.evaluate(() => ({ ...localStorage }));
 
 /** Touches the centre of `target` twice, `gapMs` apart, as a person's double tap does. */
 async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
@@ -103,12 +101,12 @@ describe('a tap in the browser', () => {
           async (stack) => {
             const { page, tap } = stack;
             const target = await reach(stack);
-            const before = await stored(page);
+            const before = await storedSettings(page);
             await doubleTap(page, target, gapMs);
             await page.waitForURL((url) => url.pathname === leadsTo);
             await untilSettled(page);
             expect(pathOf(page)).toBe(leadsTo);
-            expect(await stored(page)).toEqual({ ...before, ...stores(tap.port) });
+            expect(await storedSettings(page)).toEqual({ ...before, ...stores(tap.port) });
             const remember = page.getByRole('checkbox', { name: 'Remember me' });
             if (leadsTo === '/settings') expect(await remember.isChecked()).toBe(false);
             // What went to the server is announces only: no instruction, from NEXT or another.

@@ -26,7 +26,8 @@ beforeEach(async () => {
 afterEach(async () => {
   app.end();
   await server.close();
-  await rm(folder, { recursive: true, force: true });
+  // A write the ended app had under way may still land in the folder as it goes.
+  await rm(folder, { recursive: true, force: true, maxRetries: 5 });
 });
 
 /**

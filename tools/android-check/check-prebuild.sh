@@ -2,7 +2,9 @@
 # Generates the Android project as a cloud build would and checks what the app relies on in it:
 # the permissions in the manifest (and the template's ones it blocks), the intent filter of the
 # app's link scheme, the application id, the minimum Android version, the status bar's icons at
-# launch, the autolinked host module, and the cloud build's rising version code.
+# launch, the autolinked host module, the managed configuration's restrictions file and its
+# meta-data, the cloud build's rising version code, and the languages declared for Android 13's
+# per-app language.
 set -euo pipefail
 
 readonly APPLICATION_ID=com.varnel.counter
@@ -87,6 +89,32 @@ node -e '
 ' eas.json || problems+=("eas.json lacks cli.appVersionSource remote, or a build profile lacks autoIncrement true")
 grep -q '"versionCode"' app.json &&
   problems+=("app.json sets android.versionCode, which the remote version source overrides")
+# The keys an organisation sets (plugins/withManagedConfiguration.js), as the app and the host read them.
+npx tsx "$root/tools/android-check/managedRestrictions.ts" android \
+  "$work/modules/varnel-host/android/src/main/java/com/varnel/host/ManagedRestrictions.kt" >restrictions.log ||
+  while read -r line; do problems+=("$line (plugins/withManagedConfiguration.js)"); done <restrictions.log
+# Android 13's per-app language page lists the languages the app declares (expo-localization's
+# supportedLocales), the same the settings screen offers. The app sets the direction itself: the
+# plugin's supportsRTL would allow the device's direction again at every start, so it stays unset.
+node -e '
+  const fs = require("node:fs");
+  const [languagesFile, localesFile, manifestFile, stringsFile] = process.argv.slice(1);
+  const offered = fs.readFileSync(languagesFile, "utf8").match(/CHOSEN_LANGUAGES[^=]*=\s*\[([^\]]*)\]/);
+  const wanted = [...(offered?.[1] ?? "").matchAll(/\x27([\w-]+)\x27/g)].map((m) => m[1]);
+  const locales = fs.existsSync(localesFile) ? fs.readFileSync(localesFile, "utf8") : "";
+  const declared = [...locales.matchAll(/<locale android:name="([^"]+)"/g)].map((m) => m[1]);
+  const application = fs.readFileSync(manifestFile, "utf8").match(/<application\b[^>]*>/)?.[0] ?? "";
+  const strings = fs.readFileSync(stringsFile, "utf8");
+  const ok =
+    wanted.length === 6 &&
+    JSON.stringify(declared) === JSON.stringify(wanted) &&
+    application.includes(`android:localeConfig="@xml/locales_config"`) &&
+    application.includes(`android:supportsRtl="true"`) &&
+    !strings.includes("ExpoLocalization_supportsRTL");
+  process.exit(ok ? 0 : 1);
+' src/i18n/languages.ts android/app/src/main/res/xml/locales_config.xml "$manifest" \
+  android/app/src/main/res/values/strings.xml ||
+  problems+=("the manifest and res/xml/locales_config.xml do not declare the settings screen's six languages with right to left supported and the direction left to the app (app.json expo-localization supportedLocales)")
 npx expo-modules-autolinking resolve -p android --json >autolinking.json
 node -e '
   const [file, sourceDir, classifier] = process.argv.slice(1);
@@ -101,4 +129,4 @@ if ((${#problems[@]} > 0)); then
   printf 'check-prebuild: FAILED: %s\n' "${problems[@]}" >&2
   exit 1
 fi
-echo "check-prebuild: OK: ${#PERMISSIONS[@]} permissions, ${#BLOCKED[@]} blocked, $LINK_SCHEME: links, $APPLICATION_ID, minSdk $MIN_SDK, dark status-bar icons at launch, $HOST_MODULE autolinked, remote version codes"
+echo "check-prebuild: OK: ${#PERMISSIONS[@]} permissions, ${#BLOCKED[@]} blocked, $LINK_SCHEME: links, $APPLICATION_ID, minSdk $MIN_SDK, dark status-bar icons at launch, managed configuration declared, $HOST_MODULE autolinked, remote version codes, six languages declared"

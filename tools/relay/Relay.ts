@@ -3,9 +3,10 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { NodeKeepAlive } from '../../src/platform/node/keepAlive';
-import { RELAY_PATH } from '../../src/platform/relayWire';
+import { DESK_SETUP_PATH, RELAY_PATH } from '../../src/platform/relayWire';
 import { listen } from '../listen';
 import { AllowList } from './allowList';
+import type { CountersFile } from './counters';
 import { isWildcard, pageOrigins } from './origins';
 import {
   CloseCode,
@@ -35,6 +36,8 @@ export interface RelayOptions {
   heartbeatMs?: number;
   /** 5 s by default. */
   connectTimeoutMs?: number;
+  /** The office's counters file: how each desk is set up; without it, none is. */
+  counters?: CountersFile;
   /** Receives one line per connection, and once any keep-alive timing the system refused; nothing by default. */
   log?: (line: string) => void;
 }
@@ -98,7 +101,11 @@ export class Relay {
       keepAlive: new NodeKeepAlive((line) => log(`relay: ${line}`)),
     };
     this.server.on('request', (request, response) => {
-      serveStatic(options.webRoot, request, response).catch(() => response.destroy());
+      const answer =
+        (request.url ?? '').split('?', 1)[0] === DESK_SETUP_PATH
+          ? this.answerDeskSetup(request, response)
+          : serveStatic(options.webRoot, request, response);
+      answer.catch(() => response.destroy());
     });
     this.server.on('upgrade', (request, socket, head) => this.upgrade(request, socket, head));
   }
@@ -153,6 +160,38 @@ export class Relay {
     this.heartbeat = setInterval(() => {
       for (const connection of this.connections) connection.ping();
     }, this.options.heartbeatMs ?? 30_000);
+  }
+
+  // The desk is the name in the page's link, else the address it asks from.
+  private async answerDeskSetup(
+    request: http.IncomingMessage,
+    response: http.ServerResponse,
+  ): Promise<void> {
+    const name = new URL(request.url ?? '/', 'http://relay').searchParams.get('desk');
+    const address = request.socket.remoteAddress ?? '';
+    const setup = (await this.options.counters?.setupOf(name, address)) ?? null;
+    const desk = name === null ? `at ${address}` : `${JSON.stringify(name)} at ${address}`;
+    const headers = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
+    if (setup === null) {
+      if (this.options.counters)
+        this.settings.log(`relay: desk ${desk} is not in the counters file`);
+      response.writeHead(204, headers).end();
+      return;
+    }
+    const choices = [
+      setup.user && `user ${setup.user}`,
+      setup.category && `category ${setup.category}`,
+    ];
+    const server = [hostPort(setup.host, Number(setup.port)), ...choices.filter(Boolean)];
+    this.settings.log(`relay: desk ${desk} is set up as ${server.join(', ')}`);
+    const body = JSON.stringify(setup);
+    response
+      .writeHead(200, {
+        ...headers,
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': Buffer.byteLength(body),
+      })
+      .end(request.method === 'HEAD' ? undefined : body);
   }
 
   private upgrade(request: http.IncomingMessage, socket: Duplex, head: Buffer): void {

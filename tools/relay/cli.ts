@@ -2,6 +2,8 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { portNumber, stopOnSignals, wholeNumber } from '../commandLine';
+import { AllowList } from './allowList';
+import { CountersFile } from './counters';
 import { isWildcard } from './origins';
 import { listensBeyondLoopback, reachRefusal } from './reachRule';
 import { Relay } from './Relay';
@@ -16,6 +18,8 @@ const USAGE = `Usage: npm run relay -- [options]
   --allow-any            let pages reach every server, also when listening on the network
   --origin URL           a further page origin allowed to connect, as behind a proxy; repeatable
   --max-connections N    relayed connections open at once (default 32)
+  --counters FILE        the office's counters file: each desk's server, port, user and
+                         category, by the name in its link (/?desk=NAME) or by its address
   --help                 this text`;
 
 async function main(): Promise<void> {
@@ -28,6 +32,7 @@ async function main(): Promise<void> {
       'allow-any': { type: 'boolean' },
       origin: { type: 'string', multiple: true },
       'max-connections': { type: 'string' },
+      counters: { type: 'string' },
       help: { type: 'boolean' },
     },
     strict: true,
@@ -47,6 +52,11 @@ async function main(): Promise<void> {
     origins: values.origin,
   });
   if (refusal !== null) throw new Error(refusal);
+  const log = (line: string): void => console.log(line);
+  const counters =
+    values.counters === undefined
+      ? undefined
+      : await CountersFile.open(path.resolve(values.counters), new AllowList(values.allow), log);
   const relay = await Relay.start({
     host: values.host,
     port,
@@ -54,7 +64,8 @@ async function main(): Promise<void> {
     allow: values.allow,
     extraOrigins: values.origin,
     maxConnections,
-    log: (line) => console.log(line),
+    counters,
+    log,
   });
   console.log(`relay: serving ${webRoot} at ${relay.url}`);
   if (isWildcard(relay.host)) {

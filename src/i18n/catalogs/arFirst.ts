@@ -5,7 +5,7 @@ export const arFirst: FirstCatalog = {
   'wifi.unknown': 'غير معروفة',
   'wifi.notConnected': 'غير متصل',
   'wifi.error': 'خطأ',
-  'wifi.checkingPermissions': 'جارٍ التحقق من الأذونات...',
+  'wifi.checkingPermissions': 'جارٍ التحقق من الأذونات…',
   'wifi.permissionRequired': 'يلزم إذن الموقع لقراءة معلومات Wi-Fi.',
   'wifi.failed': 'تعذّرت قراءة Wi-Fi: {{error}}',
   'wifi.turnOnLocation': 'شغّل الموقع لعرض اسم شبكة Wi-Fi.',
@@ -21,6 +21,6 @@ export const arFirst: FirstCatalog = {
   'wifi.openSettings': 'فتح إعدادات Wi-Fi',
   'wifi.next': 'التالي',
   'wifi.browserCannotOpen': 'لا يستطيع المتصفح فتح إعدادات Wi-Fi في الجهاز.',
-  'later.failed': 'تعذّر تحميل هذه الشاشة: {{error}}',
+  'later.failed': 'تعذّر تحميل هذه الشاشة. تحقّق من الشبكة ثم أعد المحاولة.',
   'later.tryAgain': 'إعادة المحاولة',
 };

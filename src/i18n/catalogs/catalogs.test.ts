@@ -77,6 +77,24 @@ describe('the catalogs', () => {
   });
 });
 
+describe("each language's typography", () => {
+  it.each<[LanguageCode, string, RegExp]>([
+    ['de', 'an ellipsis after an ordinary space, which may leave it alone on a line', / …/],
+    // An ordinary non-breaking space before ":" and inside « », a narrow one before "?" and "!".
+    [
+      'fr',
+      'a ":", "?" or "!" without the non-breaking space before it',
+      /[^\u00a0]:\s|[^\u202f][?!]/,
+    ],
+    ['fr', '« » without the non-breaking spaces inside', /«(?!\u00a0)|(?<!\u00a0)»/],
+    ['ar', 'three dots for an ellipsis', /\.\.\./],
+  ])('%s writes no text with %s', (code, _rule, wrong) => {
+    const [, catalog] = loaded.find(([loadedCode]) => loadedCode === code)!;
+    const found = Object.entries(catalog).filter(([, text]) => wrong.test(text));
+    expect({ code, found }).toEqual({ code, found: [] });
+  });
+});
+
 describe('the texts read as they stand, without the library', () => {
   /** Every text of `keys` with each blank named, and a text that counts at 0, 1 and 3. */
   function readings(keys: Iterable<string>, read: (key: string, values?: TextValues) => string) {

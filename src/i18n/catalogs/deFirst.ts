@@ -5,7 +5,7 @@ export const deFirst: FirstCatalog = {
   'wifi.unknown': 'Unbekannt',
   'wifi.notConnected': 'Nicht verbunden',
   'wifi.error': 'Fehler',
-  'wifi.checkingPermissions': 'Berechtigungen werden geprüft …',
+  'wifi.checkingPermissions': 'Berechtigungen werden geprüft …',
   'wifi.permissionRequired': 'Zum Lesen der WLAN-Daten ist die Standortberechtigung nötig.',
   'wifi.failed': 'WLAN konnte nicht gelesen werden: {{error}}',
   'wifi.turnOnLocation': 'Standort einschalten, um den Namen des WLANs anzuzeigen.',
@@ -21,6 +21,7 @@ export const deFirst: FirstCatalog = {
   'wifi.openSettings': 'WLAN-Einstellungen öffnen',
   'wifi.next': 'Weiter',
   'wifi.browserCannotOpen': 'Ein Browser kann die WLAN-Einstellungen des Geräts nicht öffnen.',
-  'later.failed': 'Dieser Bildschirm konnte nicht geladen werden: {{error}}',
+  'later.failed':
+    'Dieser Bildschirm konnte nicht geladen werden. Netzwerk prüfen und erneut versuchen.',
   'later.tryAgain': 'Erneut versuchen',
 };

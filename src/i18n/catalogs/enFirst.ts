@@ -21,6 +21,6 @@ export const enFirst = {
   'wifi.browserCannotOpen': "A browser cannot open the device's Wi-Fi settings.",
   'language.restartTitle': 'Language',
   'language.restart': 'Close and reopen the app to turn its screens the other way.',
-  'later.failed': 'This screen could not be loaded: {{error}}',
+  'later.failed': 'This screen could not be loaded. Check the network, then try again.',
   'later.tryAgain': 'Try Again',
 } as const;

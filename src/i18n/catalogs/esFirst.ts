@@ -13,7 +13,7 @@ export const esFirst: FirstCatalog = {
   'wifi.none': '',
   'title.wifi': 'Wifi actual',
   'title.settings': 'Configuración de IP y puerto',
-  'title.shift': 'Este turno',
+  'title.shift': 'Esta jornada',
   'title.configure': 'Enlace de configuración',
   'stack.back': '{{title}}, volver',
   'common.loading': 'Cargando',
@@ -21,6 +21,6 @@ export const esFirst: FirstCatalog = {
   'wifi.openSettings': 'Abrir ajustes de wifi',
   'wifi.next': 'Siguiente',
   'wifi.browserCannotOpen': 'Un navegador no puede abrir los ajustes de wifi del dispositivo.',
-  'later.failed': 'No se pudo cargar esta pantalla: {{error}}',
+  'later.failed': 'No se pudo cargar esta pantalla. Compruebe la red y vuelva a intentarlo.',
   'later.tryAgain': 'Reintentar',
 };

@@ -2,7 +2,7 @@ import type { FirstCatalog } from './catalog';
 
 /** Português: the texts of the first screen, which come with it; the rest are in pt.ts. */
 export const ptFirst: FirstCatalog = {
-  'wifi.unknown': 'Desconhecida',
+  'wifi.unknown': 'Desconhecido',
   'wifi.notConnected': 'Sem ligação',
   'wifi.error': 'Erro',
   'wifi.checkingPermissions': 'A verificar permissões…',
@@ -14,7 +14,7 @@ export const ptFirst: FirstCatalog = {
   'title.wifi': 'Wi-Fi atual',
   'title.settings': 'Configuração de IP e porta',
   'title.shift': 'Este turno',
-  'title.configure': 'Ligação de configuração',
+  'title.configure': 'Link de configuração',
   'stack.back': '{{title}}, voltar',
   'common.loading': 'A carregar',
   'wifi.heading': 'Wi-Fi ligado:',
@@ -22,6 +22,6 @@ export const ptFirst: FirstCatalog = {
   'wifi.next': 'Seguinte',
   'wifi.browserCannotOpen':
     'Um navegador não consegue abrir as definições de Wi-Fi do dispositivo.',
-  'later.failed': 'Não foi possível carregar este ecrã: {{error}}',
+  'later.failed': 'Não foi possível carregar este ecrã. Verifique a rede e tente novamente.',
   'later.tryAgain': 'Tentar novamente',
 };

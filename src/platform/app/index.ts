@@ -1,12 +1,15 @@
 import { applicationId } from '../../buildSettings';
-import { preferredLanguages } from '../../i18n/preferredLanguages';
+import { LogBook } from '../../diagnostics/LogBook';
+import { preferredLanguages } from './preferredLanguages';
 import type { AppServices } from '../AppServices';
 import { eventLoopTimers } from '../eventLoopTimers';
 import { NoticeBoard } from '../noticeBoard';
 import { systemClock } from '../systemClock';
 import { appLog } from './appLog';
+import { deviceFacilities } from './device';
 import { hostChannel } from './hostChannels';
 import { createIncomingLinks } from './links';
+import { managedConfiguration } from './managedConfiguration';
 import { AppStateLifecycle } from './lifecycle';
 import { NOTICE_SHOWN_MS } from './noticeTiming';
 import { asyncStoragePreferences } from './preferences';
@@ -19,21 +22,34 @@ import { deviceWifi } from './wifi';
  */
 export function createAppServices(): AppServices {
   const notices = new NoticeBoard(NOTICE_SHOWN_MS);
+  const lifecycle = new AppStateLifecycle();
+  const preferences = async () => asyncStoragePreferences;
+  // Its own failures go to the system's log alone.
+  const logBook = new LogBook(
+    { preferences, timers: eventLoopTimers, clock: systemClock, lifecycle },
+    appLog,
+  );
   return {
     platform: {
       sockets: createTcpSockets(eventLoopTimers),
       timers: eventLoopTimers,
       clock: systemClock,
-      preferences: async () => asyncStoragePreferences,
+      preferences,
       hostChannel,
-      lifecycle: new AppStateLifecycle(),
+      lifecycle,
       showNotice: (title, message, keys) => notices.show(title, message, keys),
-      log: appLog,
+      log: (line) => {
+        appLog(line);
+        logBook.add(line);
+      },
       applicationId,
     },
     wifi: deviceWifi,
     links: createIncomingLinks(),
     notices,
     preferredLanguages,
+    device: deviceFacilities,
+    logBook,
+    managed: managedConfiguration,
   };
 }

@@ -37,6 +37,7 @@ describe('the notice on a device', () => {
       type: 'info',
       text1: 'Port Error',
       text2: 'Invalid port number',
+      props: expect.objectContaining({ title: 'Port Error', message: 'Invalid port number' }),
       position: 'top',
       visibilityTime: 3000,
       onHide: expect.any(Function),

@@ -2,18 +2,27 @@ import { useEffect } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import type { ShownNotice } from '../../platform/noticeBoard';
 import { useObservable } from '../../state/useObservable';
 import { useAppServices } from '../AppServicesContext';
 import { NoticeCard } from './NoticeCard';
+import { useNoticeWords } from './noticeWords';
 
-const card: ToastConfig[string] = ({ text1, text2, isVisible }) => (
-  <NoticeCard
-    title={text1 ?? ''}
-    message={text2 ?? ''}
-    shown={isVisible}
-    onDismiss={() => Toast.hide()}
-  />
-);
+const card: ToastConfig[string] = ({
+  props,
+  isVisible,
+}: {
+  props: ShownNotice | null;
+  isVisible: boolean;
+}) => <HostedNotice notice={props} shown={isVisible} />;
+
+/** The notice the library slides in, in the screens' language as it is now. */
+function HostedNotice({ notice, shown }: { notice: ShownNotice | null; shown: boolean }) {
+  const { title, message } = useNoticeWords(notice);
+  return (
+    <NoticeCard title={title} message={message} shown={shown} onDismiss={() => Toast.hide()} />
+  );
+}
 
 /**
  * The notice host's look for every kind of notice: the host renders one of the kind "success"
@@ -38,6 +47,7 @@ export function NoticeHost() {
       type: 'info',
       text1: notice.title,
       text2: notice.message,
+      props: notice,
       position: 'top',
       visibilityTime: notices.shownMs,
       onHide: () => notices.dismiss(notice.id),

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useObservable } from '../../state/useObservable';
 import { useAppServices } from '../AppServicesContext';
 import { NoticeCard } from './NoticeCard';
+import { useNoticeWords } from './noticeWords';
 import { useWebAnimation } from './webAnimation';
 
 const TOP_OFFSET = 40;
@@ -23,6 +24,7 @@ const SLIDE_OPTIONS: KeyframeAnimationOptions = { duration: 250 };
 export function NoticeHost() {
   const { notices } = useAppServices();
   const notice = useObservable(notices.shown);
+  const { title, message } = useNoticeWords(notice);
   const host = useRef<View>(null);
   useWebAnimation(host, notice ? SLIDE_IN : [], SLIDE_OPTIONS, notice);
   useEffect(() => {
@@ -33,8 +35,8 @@ export function NoticeHost() {
   return (
     <View ref={host} pointerEvents="box-none" style={styles.top}>
       <NoticeCard
-        title={notice?.title ?? ''}
-        message={notice?.message ?? ''}
+        title={title}
+        message={message}
         shown={notice !== null}
         onDismiss={() => notice && notices.dismiss(notice.id)}
       />

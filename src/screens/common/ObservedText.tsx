@@ -1,8 +1,7 @@
 import { Text } from 'react-native';
 
-import { useSaid } from '../../i18n/useSaid';
+import { useSaidText } from '../../i18n/useSaid';
 import type { ObservableValue } from '../../state/ObservableValue';
-import { useObservable } from '../../state/useObservable';
 import { observedLine, type ObservedTextProps } from './observedLine';
 
 /**
@@ -36,6 +35,5 @@ function ObservedValue({
   prefix: string;
   holdLine: boolean;
 }) {
-  useObservable(source);
-  return observedLine(prefix, useSaid()(source), holdLine);
+  return observedLine(prefix, useSaidText(source), holdLine);
 }

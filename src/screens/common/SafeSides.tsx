@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { View, type ViewProps, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { keptDirection } from '../../i18n/textDirection';
+
 /**
  * A screen, title bar and body, clear of what the system lays over the app's edges: the status
  * and navigation bars and the camera cutout. Android draws the app under all of them, so that a
@@ -14,7 +16,7 @@ export function SafeSides({ style, children, ...view }: ViewProps & { children: 
   return (
     <View
       {...view}
-      style={[style, { flex: 1, paddingLeft: left, paddingRight: right, paddingBottom: bottom }]}
+      style={[style, { flex: 1, ...sidePadding(left, right), paddingBottom: bottom }]}
     >
       {children}
     </View>
@@ -31,8 +33,21 @@ export function useLayerPadding(margin: number): ViewStyle {
   const { top, right, bottom, left } = useSafeAreaInsets();
   return {
     paddingTop: top + margin,
-    paddingRight: right + margin,
+    ...sidePadding(left + margin, right + margin),
     paddingBottom: bottom + margin,
-    paddingLeft: left + margin,
   };
+}
+
+/**
+ * Padding of `left` and `right` on those physical sides, whatever the direction. Android lays
+ * `paddingLeft` out as `paddingStart` in a right-to-left layout (Fabric swaps left and right while
+ * `doLeftAndRightSwapInRTL`, its default), which put a navigation bar's inset on the other side:
+ * on a device the padding goes by start and end in the direction the layout keeps. A page pads by
+ * its physical sides.
+ */
+function sidePadding(left: number, right: number): ViewStyle {
+  const direction = keptDirection();
+  if (!direction) return { paddingLeft: left, paddingRight: right };
+  const rtl = direction === 'rtl';
+  return { paddingStart: rtl ? right : left, paddingEnd: rtl ? left : right };
 }

@@ -5,10 +5,10 @@ import { ArrivalAlert } from '../../counter_controller';
 import { en } from '../../i18n/catalogs/en';
 import { useController } from '../../state/useController';
 import { useObservable } from '../../state/useObservable';
-import { useLoggedAction } from '../AppServicesContext';
+import { useAppServices, useLoggedAction } from '../AppServicesContext';
 import { textSize } from '../common/textSize';
 import { useTheme } from '../stack/stackApi';
-import { allowSound, signalArrival, useSoundAllowed } from './arrivalSignal';
+import { useSoundAllowed } from './soundAllowed';
 import { useTexts } from '../../i18n/useTexts';
 
 /** Said under the switch while the page may not play the tone yet, in English. */
@@ -20,6 +20,7 @@ export function ArrivalSwitch() {
   const alert = useController(ArrivalAlert);
   const enabled = useObservable(alert.enabled);
   const soundAllowed = useSoundAllowed(enabled);
+  const { arrivalSound } = useAppServices().device;
   const run = useLoggedAction();
   const { t } = useTexts();
   const label = t('arrival.label');
@@ -30,7 +31,7 @@ export function ArrivalSwitch() {
           accessibilityLabel={label}
           value={enabled}
           onValueChange={(value) => {
-            if (value) allowSound();
+            if (value) arrivalSound.allow();
             run(() => alert.setEnabled(value));
           }}
         />
@@ -46,7 +47,8 @@ export function ArrivalSwitch() {
 /** Sounds (or vibrates) once for each arrival the alert tells of while the counter screen shows. */
 export function useArrivalSignal(): void {
   const alert = useController(ArrivalAlert);
-  useEffect(() => alert.arrivals.subscribe(() => signalArrival()), [alert]);
+  const { arrivalSound } = useAppServices().device;
+  useEffect(() => alert.arrivals.subscribe(() => arrivalSound.signal()), [alert, arrivalSound]);
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,6 @@
 import type { ConnectionState, FailureCause } from '../../counter_controller/connectionState';
+import type { LanguageCode } from '../../i18n/languages';
+import { translatorOf } from '../../i18n/texts';
 import {
   BAND_COLOURS,
   bandWords,
@@ -102,6 +104,20 @@ describe('bandWords', () => {
     [state('lost', 'relayUnreachable'), 'Cannot reach the relay', 'Connection lost', true],
   ])('%j', (given, text, short, urgent) => {
     expect(bandWords(given)).toMatchObject({ text, short, urgent });
+  });
+
+  // A server the attempt could not name has a sentence of its own, not a word in the blank.
+  it.each<[LanguageCode, string]>([
+    ['en', 'Cannot reach the server: no server address was given'],
+    ['de', 'Server nicht erreichbar: es wurde keine Serveradresse angegeben'],
+    ['fr', "Le serveur est injoignable\u00a0: aucune adresse de serveur n'a été indiquée"],
+    ['es', 'No se puede acceder al servidor: no se indicó ninguna dirección de servidor'],
+    ['pt', 'Não é possível chegar ao servidor: não foi indicado nenhum endereço de servidor'],
+    ['ar', 'تعذّر الوصول إلى الخادم: \u2068لم يُحدَّد عنوان للخادم\u2069'],
+  ])('in %s, an attempt without an address reads "%s"', async (code, text) => {
+    const unnamed = { ...state('unreachable', 'noAddress'), target: ':1001' };
+    expect(bandWords(unnamed, {}, await translatorOf(code)).text).toBe(text);
+    expect(bandWords({ ...unnamed, target: null }, {}, await translatorOf(code)).text).toBe(text);
   });
 
   // What a phone's band shows folded, in one line with the seconds beside it.

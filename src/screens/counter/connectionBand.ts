@@ -110,8 +110,11 @@ export function bandWords(
   { unansweredSeconds = null, hungUpAtOnce = false }: BandNews = {},
   t: Translate = translator.value,
 ): BandWords {
-  // An attempt without an address has no server to name.
-  const server = target !== null && failure?.cause !== 'noAddress' ? target : t('band.theServer');
+  // Every phase past the first attempt names its target; an attempt without an address has no
+  // server to name, and its sentence a text of its own, since no word put into the blank fits
+  // every grammar ("a el servidor").
+  const server = target ?? '';
+  const unnamed = target === null || failure?.cause === 'noAddress';
   const relay = isRelayCause(failure?.cause) ? failure.cause : null;
   const words = ((): BandWords => {
     switch (phase) {
@@ -140,7 +143,7 @@ export function bandWords(
         return {
           text: relay
             ? t(`band.relay.${relay}`)
-            : t('band.unreachable.text', {
+            : t(unnamed ? 'band.unreachable.textNoServer' : 'band.unreachable.text', {
                 server,
                 cause: failure ? causeWords(failure, t) : t('band.noConnection'),
               }),

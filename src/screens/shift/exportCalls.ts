@@ -1,7 +1,6 @@
 import type { ShiftCall } from '../../counter_controller';
 import { shiftCsv } from '../../counter_controller/shiftCsv';
-import type { ExportFile } from './exportFile';
-import { saveFile } from './saveFile';
+import type { DeviceFacilities, ExportFile } from '../../platform/device';
 
 /** The forms a day's calls are exported in. */
 export type ExportFormat = 'csv' | 'xlsx';
@@ -33,6 +32,7 @@ async function exportFile(
 
 /** A day's calls as a file: a download in a browser, the share sheet on a device. */
 export async function exportCalls(
+  { saveFile }: DeviceFacilities,
   format: ExportFormat,
   day: string,
   calls: readonly ShiftCall[],

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { instructionPassword } from '../../../src/buildSettings';
+import { LOG_PAGE_PREFIX } from '../../../src/diagnostics/LogBook';
 import { parseRelayReport, type RelayReport } from '../../../src/platform/relayWire';
 import { instruction, PING, type InstructionType } from '../../../src/protocol/outbound';
 import { NOT_CURRENT } from '../../../src/screens/counter/notCurrentText';
@@ -195,6 +196,19 @@ export function relayReport(page: Page, type: RelayReport['type']): () => Promis
     });
   });
   return () => within(`the relay to report "${type}"`, reported);
+}
+
+/** What the page stored, but the log book's pages, which change with every line logged. */
+export function storedSettings(page: Page): Promise<Record<string, string>> {
+  // Runs in the page as written: a plain loop, which a transform does not turn into helpers.
+  return page.evaluate((prefix) => {
+    const settings: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (!key.startsWith(prefix)) settings[key] = localStorage.getItem(key)!;
+    }
+    return settings;
+  }, LOG_PAGE_PREFIX);
 }
 
 /** The path of the page's address, which names the screen in front. */

@@ -36,12 +36,12 @@ class StandInContext {
 describe('the arrival tone in a browser', () => {
   it('plays nothing on a suspended audio context, and plays once a tap let it run', async () => {
     Object.assign(globalThis, { AudioContext: StandInContext });
-    const { allowSound, signalArrival } = await import('./arrivalSignal.web');
-    signalArrival();
+    const { arrivalSound } = await import('./arrivalSound.web');
+    arrivalSound.signal();
     const [context] = StandInContext.made;
     expect(context?.tones).toBe(0);
-    allowSound();
-    signalArrival();
+    arrivalSound.allow();
+    arrivalSound.signal();
     expect(context?.tones).toBe(1);
     expect(StandInContext.made).toHaveLength(1);
   });

@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
-import type { ExportFile } from './exportFile';
+import type { ExportFile } from '../device';
 
 // The system takes one share at a time; a second would fail with "Another share request is being
 // processed now." while the first's sheet is still opening or open.

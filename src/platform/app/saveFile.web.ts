@@ -1,4 +1,4 @@
-import type { ExportFile } from './exportFile';
+import type { ExportFile } from '../device';
 
 // The browser reads the file after the click returns; let go of it well after that.
 const KEEP_FOR_MS = 60_000;
