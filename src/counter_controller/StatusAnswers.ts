@@ -40,8 +40,9 @@ interface LearnedName {
  * counter saw there. Where the documents cannot be told apart (a name two categories share, a name
  * not yet sure, a chunk that mixes unknown names) each NEXT still takes one document, in the order
  * the NEXTs went and the documents came, and the call is marked as inferred; in a mixed chunk it
- * is one that shows something new (a ticket its name did not show before), and where every
- * document is new, the last, which is the one the screen shows.
+ * is one that shows something new: a ticket that changed where its name last stood, else the last
+ * of names not seen before, the one the screen shows (a server that sends every category puts the
+ * one asked about last).
  *
  * @example
  * const answers = registry.put(new StatusAnswers(controller));
