@@ -7,7 +7,7 @@ import {
 import { ANNOUNCE } from '../../test/support/counterMessages';
 import { Gate } from '../../test/support/Gate';
 import { ScriptedServer, type Peer } from '../../test/support/ScriptedServer';
-import { ARRIVAL_ALERT_KEY, ArrivalAlert } from './ArrivalAlert';
+import { ArrivalAlert } from './ArrivalAlert';
 import { ShownValues } from './ShownValues';
 import { StatusAnswers } from './StatusAnswers';
 
@@ -88,6 +88,23 @@ describe('ArrivalAlert', () => {
       ],
       0,
     ],
+    ...(
+      [
+        ['00', '1', 1],
+        [' 0 ', '1', 1],
+        ['05', '6', 0],
+        ['0x', '1', 0],
+        ['0', 'x5', 0],
+        ['0', '5x', 0],
+      ] as const
+    ).map(([from, to, arrivals]): [string, Array<[string, string]>, number] => [
+      `${JSON.stringify(from)} then ${JSON.stringify(to)}: ${arrivals}`,
+      [
+        ['A', from],
+        ['A', to],
+      ],
+      arrivals,
+    ]),
     [
       '0 then 12 is one',
       [
@@ -164,7 +181,7 @@ describe('ArrivalAlert', () => {
   it('is off by default and remembers the switch', async () => {
     expect(alert.enabled.value).toBe(false);
     await alert.setEnabled(true);
-    expect(await (await counter.platform.preferences()).getBool(ARRIVAL_ALERT_KEY)).toBe(true);
+    expect(await (await counter.platform.preferences()).getBool('arrival_alert')).toBe(true);
     const again = new ArrivalAlert(counter.controller, shown, answers, counter.platform);
     again.onStart();
     await again.loaded;

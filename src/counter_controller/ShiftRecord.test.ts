@@ -434,6 +434,7 @@ describe('ShiftRecord: storage and the days', () => {
     const values = await storedValues();
     expect(values[SHIFT_CALLS_KEY]).toBeUndefined();
     expect(values.saved_ip).toBe('10.0.0.7');
+    expect(values[SHIFT_DAYS_KEY]).toBe('["2026-12-19"]');
   });
 
   it('keeps at most 2,000 calls a day, dropping the oldest with a log line', async () => {
@@ -672,6 +673,9 @@ describe('ShiftRecord: clocks, kills and reloads', () => {
       expect.objectContaining({ ticket: '0008', servedUntil: calledAt + 3 * ALIVE_EVERY_MS }),
     ];
     expect(await morning.record.callsOf('2026-12-20')).toEqual(ended);
+    expect(morning.counter.log.starting('Ended the call left open on ')).toEqual([
+      'Ended the call left open on 2026-12-20',
+    ]);
     expect((await storedRecord('2026-12-20'))?.calls).toEqual(ended);
   });
 
@@ -709,6 +713,11 @@ describe('ShiftRecord: clocks, kills and reloads', () => {
         ['0042', false, 1],
       ],
     );
+    // And so stored.
+    expect((await storedRecord('2026-12-19'))?.calls.map((call) => call.servedUntil)).toEqual([
+      Date.UTC(2026, 11, 19, 16, 49),
+      Date.UTC(2026, 11, 19, 16, 50),
+    ]);
     const values = await storedValues();
     expect(Object.keys(values).sort()).toEqual([
       'remember_me',
@@ -832,5 +841,91 @@ describe('ShiftRecord: what ends a call, and what counts for it', () => {
     const { record } = await startRun();
     expect(record.calls.value).toEqual([]);
     expect((await storedValues())[unreadableKey(key)]).toBe(raw);
+  });
+});
+
+describe('ShiftRecord: its own ends', () => {
+  it('reads today from memory, a day not stored as none, and fails no Disconnect or pause without a call', async () => {
+    const { counter, record } = await connectedRun();
+    counter.controller.onLifecycleChange('paused');
+    counter.controller.onLifecycleChange('resumed');
+    counter.controller.disconnectFromServer();
+    await record.flushed();
+    expect(await record.callsOf('2026-01-01')).toEqual([]);
+    const again = await reconnectShowing(counter, '0007');
+    counter.controller.sendInstruction('CALL_NEXT');
+    await again.until((text) => text.includes('CALL_NEXT'));
+    const applied = counter.controller.documentsApplied.value + 1;
+    await again.write(posdata('0008'));
+    await whenValue(counter.controller.documentsApplied, applied);
+    // Not yet written: today's calls come from memory.
+    expect((await record.callsOf('2026-12-20')).map((call) => call.ticket)).toEqual(['0008']);
+  });
+
+  it('keeps no timer while no call is open, and counts nothing after its end', async () => {
+    const { counter, record, push, untilSent } = await connectedRun();
+    const checks = (): number => counter.timers.live.filter((t) => t === 'every 1000').length;
+    const idle = checks();
+    counter.controller.sendInstruction('CALL_NEXT');
+    await untilSent('CALL_NEXT', 1);
+    await push('0008');
+    expect(checks()).toBe(idle + 1);
+    // The Disconnect ends the call, and the controller's watchdog with the connection.
+    counter.controller.disconnectFromServer();
+    expect(checks()).toBe(0);
+    // Closed, its serving stays as it was, whatever the clock does.
+    counter.clock.setWallBy(-HOUR_MS);
+    counter.controller.onLifecycleChange('paused');
+    counter.controller.onLifecycleChange('resumed');
+    expect(servingMs(record.calls.value[0]!, 0)).toBe(0);
+    record.onEnd();
+    await reconnectShowing(counter, '0009');
+    expect(tickets(record)).toEqual(['0008']);
+  });
+
+  it("logs a write that failed, and writes no day's calls under another day", async () => {
+    const gate = new Gate();
+    const failing = { writes: false };
+    const { counter, record } = beginRun(EVENING, (run) => async () => {
+      const store = await gate.pass(() => run.platform.preferences());
+      return {
+        getString: (key) => store.getString(key),
+        getBool: (key) => store.getBool(key),
+        setBool: (key, value) => store.setBool(key, value),
+        remove: (key) => store.remove(key),
+        setString: (key, value) =>
+          failing.writes ? Promise.reject(new Error('disk full')) : store.setString(key, value),
+      };
+    });
+    await record.loaded;
+    const peer = await connectedPeer(counter, server);
+    await callNext(counter, peer, '0008');
+    await record.flushed();
+    failing.writes = true;
+    counter.controller.sendInstruction('RECALL');
+    await peer.until((text) => text.includes('RECALL'));
+    await record.flushed();
+    expect(counter.log.starting("Failed to store today's calls: Error: disk full")).toHaveLength(1);
+    failing.writes = false;
+    // The writes wait; meanwhile the call ends and midnight comes with a call of the new day.
+    gate.shut();
+    counter.controller.disconnectFromServer();
+    counter.clock.advance(HOUR_MS);
+    const again = await reconnectShowing(counter, '0008');
+    counter.controller.sendInstruction('CALL_NEXT');
+    await again.until((text) => text.includes('CALL_NEXT'));
+    const applied = counter.controller.documentsApplied.value + 1;
+    await again.write(posdata('0009'));
+    await whenValue(counter.controller.documentsApplied, applied);
+    gate.open();
+    await record.loaded;
+    await record.flushed();
+    expect((await storedRecord('2026-12-20'))?.calls).toEqual([
+      expect.objectContaining({ ticket: '0008', recalls: 1, servedUntil: EVENING.startsAt }),
+    ]);
+    expect((await storedRecord('2026-12-21'))?.calls.map((call) => call.ticket)).toEqual(['0009']);
+    expect(counter.log.starting('A new day: ')).toEqual([
+      'A new day: 2026-12-21 (the calls of 2026-12-20 are kept)',
+    ]);
   });
 });
