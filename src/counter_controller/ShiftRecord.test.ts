@@ -879,8 +879,14 @@ describe('ShiftRecord: its own ends', () => {
     counter.controller.onLifecycleChange('resumed');
     expect(servingMs(record.calls.value[0]!, 0)).toBe(0);
     record.onEnd();
-    await reconnectShowing(counter, '0009');
+    const again = await reconnectShowing(counter, '0008');
+    counter.controller.sendInstruction('CALL_NEXT');
+    await again.until((text) => text.includes('CALL_NEXT'));
+    const applied = counter.controller.documentsApplied.value + 1;
+    await again.write(posdata('0009'));
+    await whenValue(counter.controller.documentsApplied, applied);
     expect(tickets(record)).toEqual(['0008']);
+    expect(checks()).toBe(idle);
   });
 
   it("logs a write that failed, and writes no day's calls under another day", async () => {
