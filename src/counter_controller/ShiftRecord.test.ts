@@ -33,6 +33,7 @@ import { StatusAnswers } from './StatusAnswers';
 const EVENING = { startsAt: Date.UTC(2026, 11, 20, 22, 0, 0), utcOffsetMinutes: 60 };
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
+const SERVED_MS = 30 * 60_000 + 30_000;
 
 let server: ScriptedServer;
 let folder: string;
@@ -337,11 +338,12 @@ describe('ShiftRecord: storage and the days', () => {
     await untilSent('CALL_NEXT', 1);
     await push('0008');
     const calledAt = counter.clock.now();
-    counter.clock.advance(30 * 60_000);
+    // Half a minute past the last moment written: the next call, not the start, ends it.
+    counter.clock.advance(SERVED_MS);
     await record.flushed();
     // Still served at 00:20: the day it belongs to stays open with it.
     expect(record.day.value).toBe('2026-12-20');
-    expect(servingMs(record.calls.value[0]!, counter.clock.now())).toBe(30 * 60_000);
+    expect(servingMs(record.calls.value[0]!, counter.clock.now())).toBe(SERVED_MS);
     counter.controller.sendInstruction('CALL_NEXT');
     await untilSent('CALL_NEXT', 2);
     await push('0009');
@@ -350,7 +352,7 @@ describe('ShiftRecord: storage and the days', () => {
     expect(record.day.value).toBe('2026-12-21');
     expect(tickets(record)).toEqual(['0009']);
     expect((await storedRecord('2026-12-20'))?.calls).toEqual([
-      expect.objectContaining({ ticket: '0008', calledAt, servedUntil: calledAt + 30 * 60_000 }),
+      expect.objectContaining({ ticket: '0008', calledAt, servedUntil: calledAt + SERVED_MS }),
     ]);
   });
 
