@@ -809,6 +809,17 @@ describe('ShiftRecord: what ends a call, and what counts for it', () => {
     expect((await storedRecord())?.calls.map((call) => call.ticket)).toEqual(['0008']);
   });
 
+  it('goes on storing where the list names a day whose calls are gone', async () => {
+    await writeFile(preferencesFile, JSON.stringify({ [SHIFT_DAYS_KEY]: '["2026-12-19"]' }));
+    const { counter, record, push, untilSent } = await connectedRun();
+    counter.controller.sendInstruction('CALL_NEXT');
+    await untilSent('CALL_NEXT', 1);
+    await push('0008');
+    await record.flushed();
+    expect(counter.log.starting('Failed to read')).toEqual([]);
+    expect((await storedRecord())?.calls.map((call) => call.ticket)).toEqual(['0008']);
+  });
+
   it("moves the earlier record over without writing over a day stored under the day's own key", async () => {
     const own = [callOnDay(9, 1)];
     await writeFile(
