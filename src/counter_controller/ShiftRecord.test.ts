@@ -484,7 +484,7 @@ describe('ShiftRecord: storage and the days', () => {
       expect(record.calls.value).toEqual([]);
       expect(counter.log.starting('Could not read the stored calls (')).toHaveLength(1);
       expect(await storedValues()).toEqual({
-        [unreadableKey(key)]: raw,
+        [`${key}_unreadable`]: raw,
         saved_ip: '10.0.0.7',
         remember_me: true,
       });
@@ -804,7 +804,7 @@ describe('ShiftRecord: what ends a call, and what counts for it', () => {
     await push('0008');
     await record.flushed();
     const values = await storedValues();
-    expect(values[unreadableKey(SHIFT_DAYS_KEY)]).toBe('{"days":');
+    expect(values.shift_days_unreadable).toBe('{"days":');
     expect(values[SHIFT_DAYS_KEY]).toBe('["2026-12-20"]');
     expect((await storedRecord())?.calls.map((call) => call.ticket)).toEqual(['0008']);
   });
