@@ -19,6 +19,7 @@ const YESTERDAY: ShiftCall = {
   utcOffsetMinutes: 0,
   recalls: 1,
   servedUntil: Date.UTC(2026, 11, 19, 15, 34, 0),
+  inferred: false,
 };
 
 let server: ScriptedServer;

@@ -100,8 +100,9 @@ describe('the day at the counter, in the browser', () => {
           expect.stringMatching(
             /^0002, Loans, "new" & old, called at \d\d:\d\d, served 0:0\d, 1 recall$/,
           ),
+          // The first answer could have been another category's: only the second is sure of it.
           expect.stringMatching(
-            /^0001, Loans, "new" & old, called at \d\d:\d\d, served 0:0\d, 0 recalls$/,
+            /^0001, Loans, "new" & old, called at \d\d:\d\d, served 0:0\d, 0 recalls, not sure$/,
           ),
         ]);
         // Under their headings, each column starts at one place in every row, the category read once.
