@@ -38,6 +38,8 @@ export interface ShiftCall {
   readonly recalls: number;
   /** When serving it ended (the next call, the clerk's Disconnect); null while it goes on. */
   readonly servedUntil: number | null;
+  /** True when the documents could not tell which answered the NEXT and were taken in the order they came. */
+  readonly inferred: boolean;
 }
 
 /** How long `call` has been or was served at `now`. */
