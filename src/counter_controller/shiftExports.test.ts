@@ -2,6 +2,8 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { strFromU8, unzipSync } from 'fflate';
+
 import { parseCsv, type CsvCell } from '../../test/support/csv';
 import {
   hasLibreOffice,
@@ -15,6 +17,7 @@ import { CALLED_AT as AT, shiftCall } from '../../test/support/shiftCalls';
 import type { ShiftCall } from './ShiftRecord';
 import { shiftCsv } from './shiftCsv';
 import { shiftXlsx } from './shiftXlsx';
+import { zipArchive } from './zipArchive';
 
 const HOUR_MS = 3_600_000;
 /** 2026-12-20 23:59:59.700 in a zone an hour ahead of UTC. */
@@ -88,6 +91,22 @@ const DAYS: [string, ShiftCall[], number][] = [
   ],
 ];
 
+/**
+ * Faults that LibreOffice opens without a word and other readers refuse, each as a part of the
+ * first day's workbook and a text in it replaced: the strict reading must refuse each.
+ */
+const BROKEN: [string, string, string | RegExp, string][] = [
+  ['the content types unclosed', '[Content_Types].xml', '</Types>', ''],
+  ['the sheet without its content type', '[Content_Types].xml', /<Override[^>]*sheet1[^>]*>/, ''],
+  ['a content type misspelt', '[Content_Types].xml', 'worksheet+xml', 'worksheet-xml'],
+  ['a cell of style "undefined"', 'xl/worksheets/sheet1.xml', 's="1"', 's="undefined"'],
+  ['text beside the cells', 'xl/worksheets/sheet1.xml', '<row r="2">', '<row r="2">='],
+  ['the styles without fonts', 'xl/styles.xml', /<fonts.*<\/fonts>/, ''],
+  ['the styles without borders', 'xl/styles.xml', /<borders.*<\/borders>/, ''],
+  ['the styles without fills', 'xl/styles.xml', /<fills.*<\/fills>/, ''],
+  ['no default cell style', 'xl/styles.xml', /<cellStyles.*<\/cellStyles>/, ''],
+];
+
 /** What each export must carry of a call, worked out here from the call itself. */
 function written(call: ShiftCall, now: number) {
   const local = new Date(call.calledAt + call.utcOffsetMinutes * 60_000).toISOString();
@@ -119,6 +138,7 @@ describe('the exports of awkward days, read back by strict readers', () => {
   let folder: string;
   const xlsxOf = (day: number) => join(folder, `day${day}.xlsx`);
   const csvOf = (day: number) => join(folder, `day${day}.csv`);
+  const brokenOf = (fault: number) => join(folder, `broken${fault}.xlsx`);
   const csvText: string[] = [];
   let strict: StrictReading;
 
@@ -129,7 +149,20 @@ describe('the exports of awkward days, read back by strict readers', () => {
       csvText[day] = shiftCsv(calls, now);
       await writeFile(csvOf(day), csvText[day]!, 'utf8');
     }
-    strict = await readStrictly(DAYS.flatMap((_, day) => [xlsxOf(day), csvOf(day)]));
+    const [, calls, now] = DAYS[0]!;
+    const parts = unzipSync(await shiftXlsx(calls, now));
+    for (const [fault, [, part, text, instead]] of BROKEN.entries()) {
+      const files = Object.fromEntries(
+        Object.entries(parts).map(([name, data]) => [name, strFromU8(data)]),
+      );
+      expect(files[part]).toMatch(text);
+      files[part] = files[part]!.replace(text, instead);
+      await writeFile(brokenOf(fault), await zipArchive(files));
+    }
+    strict = await readStrictly([
+      ...DAYS.flatMap((_, day) => [xlsxOf(day), csvOf(day)]),
+      ...BROKEN.map((_, fault) => brokenOf(fault)),
+    ]);
   }, 60_000);
 
   afterAll(() => rm(folder, { recursive: true, force: true }));
@@ -139,6 +172,12 @@ describe('the exports of awkward days, read back by strict readers', () => {
     (_, day, calls, now) => {
       const book = strict[xlsxOf(day)]!;
       expect(book.sheets).toEqual(['Calls']);
+      expect(book.font).toEqual(['Calibri', 11]);
+      // The ticket and the name 16 characters wide, the time called 20, the rest as they come.
+      expect(book.columns).toEqual([
+        [1, 2, 16],
+        [3, 3, 20],
+      ]);
       expect(book.rows).toEqual([
         HEADER.map(text),
         ...calls.map((call) => {
@@ -178,6 +217,13 @@ describe('the exports of awkward days, read back by strict readers', () => {
         }),
       ]);
       expect(strict[csvOf(day)]!.rows).toEqual(rows);
+    },
+  );
+
+  it.each(BROKEN.map(([fault], index) => [fault, index] as const))(
+    'the strict reading refuses a workbook with %s',
+    (_, fault) => {
+      expect(strict[brokenOf(fault)]).toEqual({ error: expect.any(String) });
     },
   );
 

@@ -21,7 +21,16 @@ export interface ReadCell {
 /** What the strict readers made of each file, by its path. */
 export type StrictReading = Record<
   string,
-  { readonly sheets?: string[]; readonly rows: (ReadCell[] | string[])[] }
+  {
+    readonly sheets?: string[];
+    /** The font of the sheet's first cell: name and size. */
+    readonly font?: [string, number];
+    /** The columns of a width of their own: first, last, width in characters. */
+    readonly columns?: [number, number, number][];
+    readonly rows?: (ReadCell[] | string[])[];
+    /** Why the file was refused. */
+    readonly error?: string;
+  }
 >;
 
 /**
