@@ -1,2 +1,7 @@
 export { loadVarnelHost } from './src/VarnelHostModule';
-export type { HostCall, VarnelHostEvents, VarnelHostModule } from './src/VarnelHostModule';
+export type {
+  HostCall,
+  ManagedRestrictions,
+  VarnelHostEvents,
+  VarnelHostModule,
+} from './src/VarnelHostModule';

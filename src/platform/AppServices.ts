@@ -1,4 +1,5 @@
 import type { IncomingLinks } from './links';
+import type { ManagedConfigurationFacility } from './managedConfiguration';
 import type { NoticeBoard } from './noticeBoard';
 import type { Platform } from './Platform';
 import type { WifiFacility } from './wifi';
@@ -12,4 +13,6 @@ export interface AppServices {
   notices: NoticeBoard;
   /** The device's (or the browser's) languages, most preferred first, as BCP 47 tags. */
   preferredLanguages: () => readonly string[];
+  /** What the organisation's device management sets for the counter; nothing in a browser. */
+  managed: ManagedConfigurationFacility;
 }

@@ -9,19 +9,20 @@ export interface ConfigurableCounter extends Omit<ConnectionSettingsFields, 'rem
 }
 
 /**
- * Fills the server's address and port, and the user and the category where the link gives them,
- * once the saved settings are loaded, then stores them with "Remember me" on; a store failure ends
- * it at that step.
+ * Fills the server's address and port, the user and the category where the configuration gives
+ * them, once the saved settings are loaded, then stores the server with "Remember me" on when it
+ * was given; a store failure ends it at that step. A link always gives the server; the managed
+ * configuration may leave it out.
  */
 export async function applyConfiguration(
   counter: ConfigurableCounter,
-  { host, port, user, category }: CounterConfiguration,
+  { host, port, user, category }: Partial<CounterConfiguration>,
 ): Promise<void> {
   // A link can open the app and be applied before the start's load of the saved settings is done.
   await counter.settingsLoaded;
-  counter.ipField.text = host;
-  counter.portField.text = port;
+  if (host !== undefined) counter.ipField.text = host;
+  if (port !== undefined) counter.portField.text = port;
   if (user !== undefined) counter.selectedUser.value = user;
   if (category !== undefined) counter.selectedCategory.value = category;
-  await counter.updateRememberMe(true);
+  if (host !== undefined || port !== undefined) await counter.updateRememberMe(true);
 }

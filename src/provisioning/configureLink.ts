@@ -73,37 +73,80 @@ export function readConfigureQuery(query: string, words: FaultWords = englishFau
     values[name] = value;
   }
 
-  const { host, port, user, category, lang } = values;
+  const { host, port } = values;
   const hostReading = readLinkHost(host ?? '', words);
   if (!hostReading.ok) return hostReading;
   if (port === undefined) return fault('link.noPort');
-  const portNumber = wholeNumberIn(port, 1, 65535);
-  if (portNumber === null) return fault('link.badPort', { port: quoted(port) });
+  const portReading = readSetting('port', port, words);
+  if (!portReading.ok) return portReading;
   const configuration: { -readonly [K in keyof CounterConfiguration]: CounterConfiguration[K] } = {
     host: hostReading.host,
-    port: String(portNumber),
+    port: portReading.value,
   };
-  if (user !== undefined) {
-    const number = wholeNumberIn(user, 1, 16);
-    if (number === null) return fault('link.badUser', { user: quoted(user) });
-    configuration.user = String(number).padStart(2, '0');
-  }
-  if (category !== undefined) {
-    const number = wholeNumberIn(category, 1, 6);
-    if (number === null) return fault('link.badCategory', { category: quoted(category) });
-    configuration.category = String(number);
-  }
-  if (lang !== undefined) {
-    const code = CHOSEN_LANGUAGES.find((known) => known === lang.toLowerCase());
-    if (code === undefined) {
-      return fault('link.badLanguage', {
-        language: quoted(lang),
-        languages: CHOSEN_LANGUAGES.join(', '),
-      });
-    }
-    configuration.lang = code;
+  for (const name of ['user', 'category', 'lang'] as const) {
+    const text = values[name];
+    if (text === undefined) continue;
+    const reading = readSetting(name, text, words);
+    if (!reading.ok) return reading;
+    Object.assign(configuration, { [name]: reading.value });
   }
   return { ok: true, configuration };
+}
+
+/** The value one of a link's settings other than the host sets, or why it sets nothing. */
+export type SettingReading<Value> = { readonly ok: true; readonly value: Value } | LinkFault;
+
+/** What each of a link's settings other than the host reads its text as. */
+interface SettingValues {
+  port: string;
+  user: string;
+  category: string;
+  lang: LanguageCode;
+}
+
+/**
+ * Reads the text of one of a link's settings other than the host by the link's own rules: the
+ * port 1 to 65535, the user "01" to "16", the category "1" to "6" (leading zeros allowed, and
+ * given back in the form the counter uses), a language the counter speaks.
+ *
+ * @example
+ * readSetting('user', '7') // { ok: true, value: '07' }
+ */
+export function readSetting<Name extends keyof SettingValues>(
+  name: Name,
+  text: string,
+  words: FaultWords = englishFaults,
+): SettingReading<SettingValues[Name]> {
+  const fault = faultIn(words);
+  const read = (value: string): SettingReading<SettingValues[Name]> =>
+    ({ ok: true, value }) as SettingReading<SettingValues[Name]>;
+  switch (name) {
+    case 'port': {
+      const number = wholeNumberIn(text, 1, 65535);
+      return number === null ? fault('link.badPort', { port: quoted(text) }) : read(String(number));
+    }
+    case 'user': {
+      const number = wholeNumberIn(text, 1, 16);
+      return number === null
+        ? fault('link.badUser', { user: quoted(text) })
+        : read(String(number).padStart(2, '0'));
+    }
+    case 'category': {
+      const number = wholeNumberIn(text, 1, 6);
+      return number === null
+        ? fault('link.badCategory', { category: quoted(text) })
+        : read(String(number));
+    }
+    default: {
+      const code = CHOSEN_LANGUAGES.find((known) => known === text.toLowerCase());
+      return code === undefined
+        ? fault('link.badLanguage', {
+            language: quoted(text),
+            languages: CHOSEN_LANGUAGES.join(', '),
+          })
+        : read(code);
+    }
+  }
 }
 
 /** The query of the link that sets `configuration`, without its "?". */

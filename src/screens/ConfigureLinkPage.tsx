@@ -7,8 +7,10 @@ import { LANGUAGES } from '../i18n/languages';
 import { english, type Translate } from '../i18n/texts';
 import { hostPort } from '../platform/ipAddress';
 import { applyConfiguration } from '../provisioning/applyConfiguration';
+import { ManagedSettings } from '../provisioning/ManagedSettings';
 import { readConfigureQuery, type CounterConfiguration } from '../provisioning/configureLink';
 import { useController } from '../state/useController';
+import { useObservable } from '../state/useObservable';
 import { useLoggedAction } from './AppServicesContext';
 import { ActionButton } from './common/Buttons';
 import { useFocusOnArrival } from './common/keyboard';
@@ -35,7 +37,8 @@ export function confirmationText(
 /**
  * Asks before a configuration link sets anything, since any page or app can open one. Apply fills
  * the settings, stores them with "Remember me" on and opens the counter above the first screen;
- * Cancel goes back. A link with a bad value says which, and offers only Cancel.
+ * Cancel goes back. A link with a bad value says which, and offers only Cancel; so does any link
+ * while the organisation manages the settings.
  */
 export function ConfigureLinkPage({ navigation, route }: ScreenProps<'ConfigureLinkPage'>) {
   const controller = useController(VarnelController);
@@ -43,7 +46,10 @@ export function ConfigureLinkPage({ navigation, route }: ScreenProps<'ConfigureL
   const { colors } = useTheme();
   const { t } = useTexts();
   const language = useLanguageChoice();
-  const reading = readConfigureQuery(route.params.query, t);
+  // Where the organisation manages the server and the user, no link changes them.
+  const locked = useObservable(useController(ManagedSettings).locked);
+  const read = readConfigureQuery(route.params.query, t);
+  const reading = locked ? { ok: false as const, error: t('settings.managed') } : read;
   useFocusOnArrival();
 
   const apply = (configuration: CounterConfiguration): void =>

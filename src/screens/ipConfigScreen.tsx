@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { VarnelController } from '../counter_controller';
+import { ManagedSettings } from '../provisioning/ManagedSettings';
 import { useController } from '../state/useController';
 import { useObservable } from '../state/useObservable';
 import { useAppServices, useLoggedAction } from './AppServicesContext';
@@ -24,6 +25,8 @@ export function IpConfigPage({ navigation }: ScreenProps<'IpConfigPage'>) {
   const run = useLoggedAction();
   const { colors } = useTheme();
   const { t } = useTexts();
+  // The organisation's server stands: shown, not changed, and not forgotten.
+  const locked = useObservable(useController(ManagedSettings).locked);
   useFocusOnArrival();
   useLocalAddress(controller);
 
@@ -41,18 +44,23 @@ export function IpConfigPage({ navigation }: ScreenProps<'IpConfigPage'>) {
         prefix={t('settings.localIp')}
         style={[styles.localIp, { color: colors.text }]}
       />
+      {locked ? (
+        <Text style={[styles.managed, { color: colors.text }]}>{t('settings.managed')}</Text>
+      ) : null}
       <OutlinedField
         model={controller.ipField}
         label={t('settings.ipAddress')}
         hint={t('settings.ipHint')}
+        readOnly={locked}
       />
       <OutlinedField
         model={controller.portField}
         label={t('settings.port')}
         keyboardType="number-pad"
         onSubmit={connect}
+        readOnly={locked}
       />
-      <RememberMe controller={controller} />
+      {locked ? null : <RememberMe controller={controller} />}
       <ActionButton
         label={t('settings.connect')}
         icon={<LinkIcon color="#ffffff" size={20} />}
@@ -99,4 +107,5 @@ function useLocalAddress(controller: VarnelController): void {
 const styles = StyleSheet.create({
   body: { padding: 16, gap: 8 },
   localIp: { fontSize: textSize(20), fontWeight: 'bold' },
+  managed: { fontSize: textSize(15), fontStyle: 'italic' },
 });

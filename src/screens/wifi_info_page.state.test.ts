@@ -1,5 +1,6 @@
 import { whenValue } from '../../test/support/counterHarness';
 import { VarnelController } from '../counter_controller';
+import { unmanaged } from '../platform/managedConfiguration';
 import { createNodePlatform } from '../platform/node';
 import type { WifiFacility } from '../platform/wifi';
 import { ControllerRegistry } from '../state/ControllerRegistry';
@@ -25,7 +26,11 @@ describe('_ShowWifiPageState', () => {
   afterEach(() => registry.clear());
 
   const wifiState = (wifi: WifiFacility) =>
-    new _ShowWifiPageState({ platform: createNodePlatform({ log: () => {} }), wifi }, registry);
+    new _ShowWifiPageState(
+      { platform: createNodePlatform({ log: () => {} }), wifi, managed: unmanaged },
+      registry,
+      async () => {},
+    );
 
   // What the screen shows for each answer is tested on the screen; these are the answers it
   // cannot script as easily.

@@ -6,7 +6,9 @@ import {
   StatusAnswers,
   VarnelController,
 } from '../counter_controller';
+import type { LanguageCode } from '../i18n/languages';
 import type { AppServices } from '../platform/AppServices';
+import { ManagedSettings } from '../provisioning/ManagedSettings';
 import type { WifiFacility, WifiNetwork } from '../platform/wifi';
 import type { ControllerRegistry } from '../state/ControllerRegistry';
 import { ObservableValue } from '../state/ObservableValue';
@@ -26,7 +28,11 @@ export class _ShowWifiPageState {
   // The location permission was granted at the screen's first check.
   private permitted = false;
 
-  constructor(services: Pick<AppServices, 'platform' | 'wifi'>, registry: ControllerRegistry) {
+  constructor(
+    services: Pick<AppServices, 'platform' | 'wifi' | 'managed'>,
+    registry: ControllerRegistry,
+    chooseLanguage: (code: LanguageCode) => Promise<void>,
+  ) {
     this.wifi = services.wifi;
     // The registry keeps an instance that is registered already and drops this one unstarted.
     const controller = registry.put(new VarnelController(services.platform));
@@ -35,6 +41,9 @@ export class _ShowWifiPageState {
     const answers = registry.put(new StatusAnswers(controller));
     registry.put(new ShiftRecord(controller, answers, services.platform));
     registry.put(new ArrivalAlert(controller, shown, answers, services.platform));
+    registry.put(
+      new ManagedSettings(controller, services.managed, services.platform, chooseLanguage),
+    );
   }
 
   /** Asks for the location permission, then reads the network's name once it is granted. */

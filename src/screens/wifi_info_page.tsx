@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { VarnelController } from '../counter_controller';
+import { useLanguageChoice } from '../i18n/LanguageContext';
 import { useSaid } from '../i18n/useSaid';
 import { NoWifiSettings } from '../platform/wifi';
 import { useController, useRegistry } from '../state/useController';
@@ -24,7 +25,11 @@ export function ShowWifiPage({ navigation }: ScreenProps<'ShowWifiPage'>) {
   const services = useAppServices();
   const registry = useRegistry();
   // Kept for the visit, so that a remount of the app root neither asks nor reads again.
-  const state = useVisitState('state', () => new _ShowWifiPageState(services, registry));
+  const language = useLanguageChoice();
+  const state = useVisitState(
+    'state',
+    () => new _ShowWifiPageState(services, registry, (code) => language.choose(code)),
+  );
   const controller = useController(VarnelController);
   const run = useLoggedAction();
   const { colors, fonts } = useTheme();

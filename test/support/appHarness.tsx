@@ -5,8 +5,13 @@ import { ShiftRecord, VarnelController } from '../../src/counter_controller';
 import { AppRun } from '../../src/appRun';
 import { MyApp } from '../../src/main';
 import type { IncomingLinks } from '../../src/platform/links';
+import type {
+  ManagedConfigurationFacility,
+  ManagedReading,
+} from '../../src/platform/managedConfiguration';
 import { NOTICE_SHOWN_MS } from '../../src/platform/app/noticeTiming';
 import { NoticeBoard } from '../../src/platform/noticeBoard';
+import { ManagedSettings } from '../../src/provisioning/ManagedSettings';
 import { createNodePlatform } from '../../src/platform/node';
 import { preferredLanguages } from '../../src/i18n/preferredLanguages';
 import type { WifiFacility } from '../../src/platform/wifi';
@@ -32,6 +37,8 @@ export interface AppOptions {
   initialLink?: string;
   /** The device's languages, most preferred first; the device's own (English) without it. */
   languages?: readonly string[];
+  /** What the organisation's device management sets as the app starts; nothing without it. */
+  managed?: ManagedReading['values'];
 }
 
 /** Links as Android hands them over: the starting one, and `open` for each that comes later. */
@@ -55,6 +62,28 @@ export class ScriptedLinks implements IncomingLinks {
   }
 }
 
+/** Device management as Android gives it: what is set at start, and `change` for each change. */
+export class ScriptedManagement implements ManagedConfigurationFacility {
+  private readonly listeners = new Set<(reading: ManagedReading) => void>();
+
+  constructor(private current: ManagedReading) {}
+
+  read(): Promise<ManagedReading> {
+    return Promise.resolve(this.current);
+  }
+
+  subscribe(listener: (reading: ManagedReading) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The organisation sets `reading` while the app runs. */
+  change(reading: ManagedReading): void {
+    this.current = reading;
+    for (const listener of this.listeners) listener(reading);
+  }
+}
+
 /**
  * The whole app on the Node platform: real sockets, preferences in memory unless told otherwise, a manual clock, the
  * app's own notice, and a device whose Wi-Fi and links answer as scripted, all in a run of its own.
@@ -67,6 +96,7 @@ export async function renderApp({
   preferencesFile,
   initialLink,
   languages,
+  managed = {},
 }: AppOptions = {}) {
   const clock = new ManualClock();
   const log = new LogLines();
@@ -96,12 +126,14 @@ export async function renderApp({
     ...wifi,
   };
   const links = new ScriptedLinks(initialLink ?? null);
+  const management = new ScriptedManagement({ values: managed, mistyped: {} });
   const run = new AppRun({
     platform,
     wifi: device,
     links,
     notices: board,
     preferredLanguages: languages ? () => languages : preferredLanguages,
+    managed: management,
   });
   const navigation = createNavigationContainerRef<Screens>();
   const mount = () => render(<MyApp run={run} navigationRef={navigation} />);
@@ -116,6 +148,7 @@ export async function renderApp({
     },
     platform,
     links,
+    management,
     language: run.language,
     clock,
     log,
@@ -126,6 +159,9 @@ export async function renderApp({
     },
     get shiftRecord(): ShiftRecord {
       return run.registry.find(ShiftRecord);
+    },
+    get managedSettings(): ManagedSettings {
+      return run.registry.find(ManagedSettings);
     },
     /** Unmounts the app root and mounts it again in the same run, as Android does to an activity. */
     remount(): void {

@@ -6,8 +6,9 @@
 # It shows the stubs are strict enough (a catch narrowed in the patch must fail to compile; each
 # Kotlin stub's declaration must stand so in expo-modules-core's sources), then runs the patched
 # Java on this JVM against real sockets on 127.0.0.1 (jvm/), at an SDK level on each side of every
-# version check in it, the host module's keep-screen-on, wake lock and launch intent against
-# recording stubs, and the patched netinfo's reading of the Wi-Fi address.
+# version check in it, the host module's keep-screen-on, wake lock, launch intent, managed
+# configuration and lock-task mode against recording stubs, and the patched netinfo's reading of
+# the Wi-Fi address.
 set -euo pipefail
 
 root="$(cd "$(dirname "$0")/../.." && pwd)"

@@ -2,7 +2,8 @@
 # Generates the Android project as a cloud build would and checks what the app relies on in it:
 # the permissions in the manifest (and the template's ones it blocks), the intent filter of the
 # app's link scheme, the application id, the minimum Android version, the status bar's icons at
-# launch, the autolinked host module, and the cloud build's rising version code.
+# launch, the autolinked host module, the managed configuration's restrictions file and its
+# meta-data, and the cloud build's rising version code.
 set -euo pipefail
 
 readonly APPLICATION_ID=com.varnel.counter
@@ -87,6 +88,10 @@ node -e '
 ' eas.json || problems+=("eas.json lacks cli.appVersionSource remote, or a build profile lacks autoIncrement true")
 grep -q '"versionCode"' app.json &&
   problems+=("app.json sets android.versionCode, which the remote version source overrides")
+# The keys an organisation sets (plugins/withManagedConfiguration.js), as the app and the host read them.
+npx tsx "$root/tools/android-check/managedRestrictions.ts" android \
+  "$work/modules/varnel-host/android/src/main/java/com/varnel/host/ManagedRestrictions.kt" >restrictions.log ||
+  while read -r line; do problems+=("$line (plugins/withManagedConfiguration.js)"); done <restrictions.log
 npx expo-modules-autolinking resolve -p android --json >autolinking.json
 node -e '
   const [file, sourceDir, classifier] = process.argv.slice(1);
@@ -101,4 +106,4 @@ if ((${#problems[@]} > 0)); then
   printf 'check-prebuild: FAILED: %s\n' "${problems[@]}" >&2
   exit 1
 fi
-echo "check-prebuild: OK: ${#PERMISSIONS[@]} permissions, ${#BLOCKED[@]} blocked, $LINK_SCHEME: links, $APPLICATION_ID, minSdk $MIN_SDK, dark status-bar icons at launch, $HOST_MODULE autolinked, remote version codes"
+echo "check-prebuild: OK: ${#PERMISSIONS[@]} permissions, ${#BLOCKED[@]} blocked, $LINK_SCHEME: links, $APPLICATION_ID, minSdk $MIN_SDK, dark status-bar icons at launch, managed configuration declared, $HOST_MODULE autolinked, remote version codes"

@@ -7,9 +7,20 @@ export type HostCall = {
   method: string;
 };
 
+/**
+ * The app's restrictions as the device management set them: each declared key set with its
+ * declared type in `values`, each set with another type in `mistyped` with the type it had.
+ */
+export type ManagedRestrictions = {
+  values: Record<string, string | number | boolean>;
+  mistyped: Record<string, string>;
+};
+
 /** The events the host sends to the app. */
 export type VarnelHostEvents = {
   onHostCall: (call: HostCall) => void;
+  /** The device management changed the app's restrictions. */
+  onManagedConfiguration: (restrictions: ManagedRestrictions) => void;
 };
 
 /** The Android host's end of the app's host channels. */
@@ -24,6 +35,8 @@ export declare class VarnelHostModule extends NativeModule<VarnelHostEvents> {
   signalArrival(): Promise<void>;
   /** Whether Android started the activity from Recents, with the intent its task first had. */
   launchedFromHistory(): Promise<boolean>;
+  /** The app's restrictions as the device management sets them now. */
+  managedConfiguration(): Promise<ManagedRestrictions>;
 }
 
 let host: VarnelHostModule | undefined;

@@ -53,6 +53,7 @@ export const ar: Catalog = {
   'settings.ipHint': 'مثلًا 192.168.1.50',
   'settings.port': 'رقم المنفذ',
   'settings.rememberMe': 'تذكّر الإعدادات',
+  'settings.managed': 'تدير مؤسستك هذه الإعدادات.',
   'settings.connect': 'اتصال',
   'settings.language': 'اللغة',
   'language.automatic': 'تلقائي ({{language}})',

@@ -57,6 +57,7 @@ export const de: Catalog = {
   'settings.ipHint': 'z. B. 192.168.1.50',
   'settings.port': 'Portnummer',
   'settings.rememberMe': 'Einstellungen merken',
+  'settings.managed': 'Diese Einstellungen verwaltet Ihre Organisation.',
   'settings.connect': 'Verbinden',
   'settings.language': 'Sprache',
   'language.automatic': 'Automatisch ({{language}})',

@@ -8,6 +8,7 @@ export const enLater = {
   'settings.ipHint': 'e.g. 192.168.1.50',
   'settings.port': 'Port Number',
   'settings.rememberMe': 'Remember me',
+  'settings.managed': 'Your organisation manages these settings.',
   'settings.connect': 'Connect',
   'settings.language': 'Language',
   'language.automatic': 'Automatic ({{language}})',

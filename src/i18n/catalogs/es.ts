@@ -58,6 +58,7 @@ export const es: Catalog = {
   'settings.ipHint': 'p. ej., 192.168.1.50',
   'settings.port': 'Número de puerto',
   'settings.rememberMe': 'Recordar los ajustes',
+  'settings.managed': 'Su organización administra estos ajustes.',
   'settings.connect': 'Conectar',
   'settings.language': 'Idioma',
   'language.automatic': 'Automático ({{language}})',

@@ -57,6 +57,7 @@ export const fr: Catalog = {
   'settings.ipHint': 'p. ex. 192.168.1.50',
   'settings.port': 'Numéro de port',
   'settings.rememberMe': 'Mémoriser les réglages',
+  'settings.managed': 'Ces réglages sont gérés par votre organisation.',
   'settings.connect': 'Connecter',
   'settings.language': 'Langue',
   'language.automatic': 'Automatique ({{language}})',

@@ -58,6 +58,7 @@ export const pt: Catalog = {
   'settings.ipHint': 'p. ex. 192.168.1.50',
   'settings.port': 'Número da porta',
   'settings.rememberMe': 'Memorizar as definições',
+  'settings.managed': 'Estas definições são geridas pela sua organização.',
   'settings.connect': 'Ligar',
   'settings.language': 'Idioma',
   'language.automatic': 'Automático ({{language}})',

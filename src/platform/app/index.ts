@@ -7,6 +7,7 @@ import { systemClock } from '../systemClock';
 import { appLog } from './appLog';
 import { hostChannel } from './hostChannels';
 import { createIncomingLinks } from './links';
+import { managedConfiguration } from './managedConfiguration';
 import { AppStateLifecycle } from './lifecycle';
 import { NOTICE_SHOWN_MS } from './noticeTiming';
 import { asyncStoragePreferences } from './preferences';
@@ -35,5 +36,6 @@ export function createAppServices(): AppServices {
     links: createIncomingLinks(),
     notices,
     preferredLanguages,
+    managed: managedConfiguration,
   };
 }

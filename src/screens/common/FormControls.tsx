@@ -24,12 +24,15 @@ export function OutlinedField({
   hint,
   keyboardType = 'default',
   onSubmit,
+  readOnly = false,
 }: {
   model: EditableText;
   label: string;
   hint?: string;
   keyboardType?: KeyboardTypeOptions;
   onSubmit?: () => void;
+  /** Shows the text, which cannot be changed. */
+  readOnly?: boolean;
 }) {
   const { colors } = useTheme();
   const text = useObservable(model);
@@ -53,6 +56,7 @@ export function OutlinedField({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onSubmitEditing={onSubmit}
+        readOnly={readOnly}
         placeholder={hint}
         placeholderTextColor="#8a8a8a"
         keyboardType={keyboardType}

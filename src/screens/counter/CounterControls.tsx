@@ -4,7 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { VarnelController } from '../../counter_controller';
 import { CATEGORY_ITEMS, USER_ITEMS } from '../../counter_controller/counterChoices';
 import type { InstructionType } from '../../protocol/outbound';
+import { ManagedSettings } from '../../provisioning/ManagedSettings';
 import { ObservableValue } from '../../state/ObservableValue';
+import { useController } from '../../state/useController';
 import { useObservable } from '../../state/useObservable';
 import { useAppServices, useLoggedAction } from '../AppServicesContext';
 import { ActionButton } from '../common/Buttons';
@@ -54,6 +56,8 @@ export function CounterControls({
   );
   useInstructionShortcuts(send);
   const { t } = useTexts();
+  // The organisation's user stands; the category stays the clerk's.
+  const userLocked = useObservable(useController(ManagedSettings).locked);
   return (
     <View style={[styles.column, dense && styles.denseColumn]}>
       <View style={dense ? styles.denseFields : styles.fields}>
@@ -68,6 +72,7 @@ export function CounterControls({
           items={USER_ITEMS}
           selected={controller.selectedUser}
           dense={dense}
+          locked={userLocked}
         />
       </View>
       {INSTRUCTIONS.map(({ label, type, color }) => (
@@ -107,20 +112,30 @@ function ChoiceField({
   items,
   selected,
   dense,
+  locked = false,
 }: {
   label: string;
   items: readonly string[];
   selected: ObservableValue<string>;
   dense: boolean;
+  /** Shows the choice, which the clerk cannot change. */
+  locked?: boolean;
 }) {
   const { colors } = useTheme();
   const { t } = useTexts();
+  const value = useObservable(selected);
   return (
     <View style={[styles.row, dense && styles.denseRow]}>
       <Text style={[styles.label, dense && styles.denseLabel, { color: colors.text }]}>
         {t('controls.fieldLabel', { label })}
       </Text>
-      <Selector label={label} items={items} selected={selected} dense={dense} />
+      {locked ? (
+        <Text accessibilityLabel={label} style={[styles.lockedValue, { color: colors.text }]}>
+          {value}
+        </Text>
+      ) : (
+        <Selector label={label} items={items} selected={selected} dense={dense} />
+      )}
     </View>
   );
 }
@@ -156,5 +171,6 @@ const styles = StyleSheet.create({
   label: { fontSize: textSize(16), minWidth: textSize(88) },
   // Side by side, each label takes only its own width.
   denseLabel: { minWidth: 0 },
+  lockedValue: { fontSize: textSize(16), fontWeight: 'bold', paddingHorizontal: 12 },
   announced: { fontSize: textSize(15), fontStyle: 'italic', textAlign: 'center' },
 });

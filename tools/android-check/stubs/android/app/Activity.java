@@ -29,6 +29,14 @@ public class Activity extends ContextWrapper {
         return intent;
     }
 
+    public void startLockTask() {
+        Recorded.call("startLockTask");
+    }
+
+    public void stopLockTask() {
+        Recorded.call("stopLockTask");
+    }
+
     /** Runs `action` at once, as Android does when called on the main thread. */
     public final void runOnUiThread(Runnable action) {
         Recorded.call("runOnUiThread");

@@ -5,6 +5,9 @@ import android.content.res.Resources;
 public abstract class Context {
     public static final String CONNECTIVITY_SERVICE = "connectivity";
     public static final String POWER_SERVICE = "power";
+    public static final String ACTIVITY_SERVICE = "activity";
+    public static final String DEVICE_POLICY_SERVICE = "device_policy";
+    public static final String RESTRICTIONS_SERVICE = "restrictions";
 
     public Context() {}
 

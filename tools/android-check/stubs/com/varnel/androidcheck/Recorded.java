@@ -16,6 +16,12 @@ public final class Recorded {
     /** The networks ConnectivityManager has, all of them Wi-Fi. */
     public static final List<Object> wifiNetworks = new ArrayList<>();
     private static int openDescriptors = 0;
+    /** The app's restrictions as RestrictionsManager gives them. */
+    public static volatile Object restrictions = null;
+    /** Whether DevicePolicyManager has the app on the device owner's lock-task allowlist. */
+    public static volatile boolean lockTaskPermitted = false;
+    /** What ActivityManager.getLockTaskModeState answers. */
+    public static volatile int lockTaskModeState = 0;
     /** What a Handler has been given to run later, in order; the check runs it. */
     public static final List<Runnable> posted = new ArrayList<>();
     /** While set, the choice of a network waits for it: a check then runs something meanwhile. */
@@ -69,5 +75,8 @@ public final class Recorded {
         wifiNetworks.clear();
         posted.clear();
         openDescriptors = 0;
+        restrictions = null;
+        lockTaskPermitted = false;
+        lockTaskModeState = 0;
     }
 }

@@ -15,6 +15,7 @@ import expo.modules.kotlin.modules.ModuleDefinition
 
 internal const val TAG = "VarnelHost"
 private const val HOST_CALL_EVENT = "onHostCall"
+private const val MANAGED_CONFIGURATION_EVENT = "onManagedConfiguration"
 
 // The app answers each screen call within moments; the bound only caps what calls that nobody
 // answers (no handler installed, JS reloading) can leave behind.
@@ -25,7 +26,8 @@ internal class UnknownHostMethodException(channel: String, method: String) :
 
 /**
  * The app's Android host: the wake lock, the screen's on/off state and the channels to both, the
- * screen kept on, the arrival alert, and how the app was started.
+ * screen kept on, the arrival alert, how the app was started, the organisation's managed
+ * configuration and lock-task mode.
  */
 class VarnelHostModule : Module() {
   private val context: Context
@@ -37,6 +39,16 @@ class VarnelHostModule : Module() {
   )
   private val screenKeptOn = ScreenKeptOn()
   private val arrivalSignal = ArrivalSignal()
+  private val lockTask = LockTask()
+  private val restrictionsWatch = RestrictionsWatch { reading ->
+    lockTask.applyTo(appContext.currentActivity, reading.kiosk)
+    try {
+      sendEvent(MANAGED_CONFIGURATION_EVENT, reading.toMap())
+    } catch (error: Throwable) {
+      // As for a host call: the JS event emitter may be unavailable (reloading).
+      Log.w(TAG, "Could not send the managed configuration to the app", error)
+    }
+  }
 
   // Kept with the context it was registered on, since the React context may be gone by OnDestroy.
   private var screenReceiver: Pair<Context, BroadcastReceiver>? = null
@@ -50,20 +62,24 @@ class VarnelHostModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("VarnelHost")
 
-    Events(HOST_CALL_EVENT)
+    Events(HOST_CALL_EVENT, MANAGED_CONFIGURATION_EVENT)
 
     OnCreate {
       registerScreenReceiver()
+      restrictionsWatch.register(context.applicationContext)
     }
 
     OnDestroy {
       unregisterScreenReceiver()
+      restrictionsWatch.unregister()
       wakeLock.release()
     }
 
-    // A recreated activity's window starts without the flag.
+    // A recreated activity's window starts without the flag. Lock-task mode can only be entered
+    // from an activity in the foreground.
     OnActivityEntersForeground {
       screenKeptOn.applyTo(appContext.currentActivity)
+      appContext.currentActivity?.let { lockTask.applyTo(it, readRestrictions(it).kiosk) }
     }
 
     AsyncFunction("invokeMethod") { channel: String, method: String ->
@@ -85,6 +101,10 @@ class VarnelHostModule : Module() {
 
     AsyncFunction("launchedFromHistory") {
       LaunchIntent.fromHistory(appContext.currentActivity)
+    }
+
+    AsyncFunction("managedConfiguration") {
+      readRestrictions(context).toMap()
     }
 
     AsyncFunction("answerHostCall") { callId: Int, error: String? ->
