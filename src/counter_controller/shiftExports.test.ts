@@ -40,7 +40,7 @@ const DAYS: [string, ShiftCall[], number][] = [
       named('0045', '👩‍👩‍👧‍👦 Families 🏳️‍🌈', { inferred: true }),
       named('0046', 'الجوازات'),
       named('0047', 'דרכונים 12 Pässe'),
-      named('0048', 'Null\u0000bell\u0007esc\u001b\u000b\u000c end'),
+      named('0048', 'Null\u0000bell\u0007bs\u0008vt\u000bff\u000cso\u000eesc\u001bus\u001f end'),
       named('0049', 'Line\rbreak'),
       named('0050', 'Line\nfeed and CR\r\nLF'),
       named('0051', '\rReturn first'),
