@@ -129,13 +129,14 @@ describe('the day at the counter, in the browser', () => {
         expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
         const csv = parseCsv(bytes.toString('utf8'));
         expect(csv).toEqual([
-          ['ticket', 'category', 'called at', 'recalls', 'serving seconds'],
+          ['ticket', 'category', 'called at', 'recalls', 'serving seconds', 'sure'],
           ...['0001', '0002', '0003'].map((ticket) => [
             ticket,
             LOANS,
             expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/),
             ticket === '0002' ? '1' : '0',
             expect.stringMatching(/^\d$/),
+            'yes',
           ]),
         ]);
 
