@@ -51,7 +51,7 @@ const SHORT_BODY_BELOW = 400;
 /**
  * Lower than this (in px of text at the default size), a body on its side cannot hold the people
  * waiting above the ticket in sight: the ticket comes first in its column, the people waiting
- * under it.
+ * under it, and the three buttons above the pickers.
  */
 const TICKET_FIRST_BELOW = 170;
 
@@ -165,7 +165,14 @@ function CounterBody({
   const dense = upright || textHeight < SHORT_BODY_BELOW;
   const waiting = <WaitingSection controller={controller} dense />;
   const ticketFirst = textHeight < TICKET_FIRST_BELOW;
-  const controls = <CounterControls controller={controller} guard={nextGuard} dense={dense} />;
+  const controls = (
+    <CounterControls
+      controller={controller}
+      guard={nextGuard}
+      dense={dense}
+      buttonsFirst={ticketFirst && !upright}
+    />
+  );
   return (
     <View
       testID="counter-body"

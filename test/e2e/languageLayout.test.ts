@@ -7,7 +7,7 @@ import { configureLink } from '../../src/provisioning/configureLink';
 import { announcedBy } from '../../tools/queue-sim';
 import { sheetHtml } from '../../tools/provision/sheet';
 import { rootFontPx } from './support/chromium';
-import { wholeInSight } from './support/counterLayout';
+import { fromTheTop, wholeInSight } from './support/counterLayout';
 import {
   button,
   labelled,
@@ -125,6 +125,7 @@ async function walk(
   await button(page, t('configure.apply')).click();
   await button(page, t('controls.next')).click();
   await page.getByRole('link', { name: new RegExp(t('shift.today')) }).waitFor();
+  await fromTheTop(button(page, t('controls.refresh')));
   await check('the counter screen with a call served', () =>
     outOfSight([
       ['the ticket', labelled(page, t('queue.ticketNumber'))],

@@ -37,16 +37,20 @@ export function useNextGuard(controller: VarnelController): NextGuard {
 
 /**
  * Where the clerk picks the category and the user, and sends the three instructions; `dense` packs
- * them closer for a short body, the two pickers side by side where there is room.
+ * them closer for a short body, the two pickers side by side where there is room. With
+ * `buttonsFirst` the instructions come above the pickers, so that a column too short for both
+ * keeps the buttons pressed all day in sight, and the pickers pressed now and then scroll.
  */
 export function CounterControls({
   controller,
   guard,
   dense = false,
+  buttonsFirst = false,
 }: {
   controller: VarnelController;
   guard: NextGuard;
   dense?: boolean;
+  buttonsFirst?: boolean;
 }) {
   const run = useLoggedAction();
   const send = useCallback(
@@ -58,34 +62,38 @@ export function CounterControls({
   const { t } = useTexts();
   // The organisation's user stands; the category stays the clerk's.
   const userLocked = useObservable(useController(ManagedSettings).locked);
+  const pickers = (
+    <View style={dense ? styles.denseFields : styles.fields}>
+      <ChoiceField
+        label={t('controls.category')}
+        items={CATEGORY_ITEMS}
+        selected={controller.selectedCategory}
+        dense={dense}
+      />
+      <ChoiceField
+        label={t('controls.user')}
+        items={USER_ITEMS}
+        selected={controller.selectedUser}
+        dense={dense}
+        locked={userLocked}
+      />
+    </View>
+  );
+  const buttons = INSTRUCTIONS.map(({ label, type, color }) => (
+    <InstructionButton
+      key={type}
+      label={t(label)}
+      color={color}
+      shortcut={INSTRUCTION_KEYS[type]}
+      onPress={() => send(type)}
+      held={type === 'CALL_NEXT' ? guard.held : undefined}
+      dense={dense}
+    />
+  ));
   return (
     <View style={[styles.column, dense && styles.denseColumn]}>
-      <View style={dense ? styles.denseFields : styles.fields}>
-        <ChoiceField
-          label={t('controls.category')}
-          items={CATEGORY_ITEMS}
-          selected={controller.selectedCategory}
-          dense={dense}
-        />
-        <ChoiceField
-          label={t('controls.user')}
-          items={USER_ITEMS}
-          selected={controller.selectedUser}
-          dense={dense}
-          locked={userLocked}
-        />
-      </View>
-      {INSTRUCTIONS.map(({ label, type, color }) => (
-        <InstructionButton
-          key={type}
-          label={t(label)}
-          color={color}
-          shortcut={INSTRUCTION_KEYS[type]}
-          onPress={() => send(type)}
-          held={type === 'CALL_NEXT' ? guard.held : undefined}
-          dense={dense}
-        />
-      ))}
+      {buttonsFirst ? buttons : pickers}
+      {buttonsFirst ? pickers : buttons}
       <AnnouncedUser controller={controller} />
     </View>
   );

@@ -121,6 +121,17 @@ export interface PhoneCase {
 }
 
 /**
+ * Scrolls every part that holds `control` back to its top. A click scrolls what it presses into
+ * view, and a column taller than the body (the shift line stands under the controls from the
+ * start) then stays scrolled: a clerk turns back to the top, where the layout is judged.
+ */
+export async function fromTheTop(control: Locator): Promise<void> {
+  await control.evaluate((element) => {
+    for (let part = element.parentElement; part; part = part.parentElement) part.scrollTop = 0;
+  });
+}
+
+/**
  * Declares, for each of `cases`, that a counter with a call served and the arrival alert on keeps
  * the ticket whole, the people waiting (where asked) and the three buttons in sight together,
  * each button a touch target of its own.
@@ -140,12 +151,7 @@ export function itKeepsInSightTogether(run: Run, cases: readonly PhoneCase[]): v
           await page
             .getByRole('switch', { name: 'Alert me when a customer arrives', checked: true })
             .waitFor();
-          // The switch's click scrolls its column where the column is taller than the body (the
-          // shift line stands under the switch from the start): a clerk turns back to the top.
-          await button(page, 'REFRESH').evaluate((refresh) => {
-            for (let part = refresh.parentElement; part; part = part.parentElement)
-              part.scrollTop = 0;
-          });
+          await fromTheTop(button(page, 'REFRESH'));
           // A call served: the serving line and the shift line come.
           await button(page, 'NEXT').click();
           await page.getByText(/^Serving \d{4} for /).waitFor();
