@@ -202,6 +202,28 @@ describe('ArrivalAlert', () => {
     expect(alert.arrivals.value).toBe(1);
   });
 
+  it("alerts for no other category's queue that has the name the selected one is guessed by", async () => {
+    await alert.setEnabled(true);
+    counter.controller.selectedCategory.value = '2';
+    counter.controller.sendInstruction('REFRESH');
+    await peer.until((text) => text.includes('REFRESH'));
+    await push(['Cashier', '0']);
+    counter.controller.selectedCategory.value = '1';
+    counter.controller.sendInstruction('REFRESH');
+    counter.controller.handleData(
+      ['Loans', 'Cashier']
+        .map(
+          (name) =>
+            `<Posdata><CategoryName>${name}</CategoryName><Queue>0007</Queue>` +
+            '<PeopleWaiting>0</PeopleWaiting><Note></Note></Posdata>',
+        )
+        .join(''),
+    );
+    expect([answers.nameOf('1'), answers.nameOf('2')]).toEqual(['Cashier', 'Cashier']);
+    await push(['Cashier', '3']);
+    expect(alert.arrivals.value).toBe(0);
+  });
+
   it('tells nothing for a chunk after which the values are not current', async () => {
     await alert.setEnabled(true);
     await push(['A', '0']);
