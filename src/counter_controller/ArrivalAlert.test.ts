@@ -38,17 +38,22 @@ afterEach(async () => {
   await server.close();
 });
 
+const posdata = ([category, waiting]: [string, string]): string =>
+  `<Posdata><CategoryName>${category}</CategoryName><Queue>0007</Queue>` +
+  `<PeopleWaiting>${waiting}</PeopleWaiting><Note></Note></Posdata>`;
+
 /** Pushes the documents `[category, waiting]` in turn, each applied before the next. */
 async function push(...documents: Array<[string, string]>): Promise<void> {
-  for (const [category, waiting] of documents) {
+  for (const document of documents) {
     const applied = counter.controller.documentsApplied.value + 1;
-    await peer.write(
-      `<Posdata><CategoryName>${category}</CategoryName><Queue>0007</Queue>` +
-        `<PeopleWaiting>${waiting}</PeopleWaiting><Note></Note></Posdata>`,
-    );
+    await peer.write(posdata(document));
     await whenValue(counter.controller.documentsApplied, applied);
   }
 }
+
+/** Has the documents `[category, waiting]` come in one chunk. */
+const batch = (...documents: Array<[string, string]>): void =>
+  counter.controller.handleData(documents.map(posdata).join(''));
 
 describe('ArrivalAlert', () => {
   it.each<[string, Array<[string, string]>, number]>([
@@ -140,16 +145,6 @@ describe('ArrivalAlert', () => {
 
   it("alerts for the selected category's own queue, whatever other categories' documents come between", async () => {
     await alert.setEnabled(true);
-    const batch = (...documents: Array<[string, string]>): void =>
-      counter.controller.handleData(
-        documents
-          .map(
-            ([category, waiting]) =>
-              `<Posdata><CategoryName>${category}</CategoryName><Queue>0007</Queue>` +
-              `<PeopleWaiting>${waiting}</PeopleWaiting><Note></Note></Posdata>`,
-          )
-          .join(''),
-      );
     counter.controller.selectedCategory.value = '3';
     counter.controller.sendInstruction('REFRESH');
     batch(['A', '0'], ['B', '3'], ['C', '0']);
@@ -210,15 +205,7 @@ describe('ArrivalAlert', () => {
     await push(['Cashier', '0']);
     counter.controller.selectedCategory.value = '1';
     counter.controller.sendInstruction('REFRESH');
-    counter.controller.handleData(
-      ['Loans', 'Cashier']
-        .map(
-          (name) =>
-            `<Posdata><CategoryName>${name}</CategoryName><Queue>0007</Queue>` +
-            '<PeopleWaiting>0</PeopleWaiting><Note></Note></Posdata>',
-        )
-        .join(''),
-    );
+    batch(['Loans', '0'], ['Cashier', '0']);
     expect([answers.nameOf('1'), answers.nameOf('2')]).toEqual(['Cashier', 'Cashier']);
     await push(['Cashier', '3']);
     expect(alert.arrivals.value).toBe(0);
