@@ -84,9 +84,10 @@ async function startRun(wallClock: ManualClockOptions = EVENING) {
 
 /** NEXT, answered by `peer` with `queue`; resolves once the counter applied the answer. */
 async function callNext(counter: Counter, peer: Peer, queue: string): Promise<void> {
-  const sent = counter.controller.instructionsSent.value.CALL_NEXT + 1;
+  // Counted on this peer's own bytes: a peer of a new connection saw none of the earlier NEXTs.
+  const seen = peer.bytes.toString('latin1').split('CALL_NEXT').length;
   counter.controller.sendInstruction('CALL_NEXT');
-  await peer.until((text) => text.split('CALL_NEXT').length > sent);
+  await peer.until((text) => text.split('CALL_NEXT').length > seen);
   const applied = counter.controller.documentsApplied.value + 1;
   await peer.write(posdata(queue));
   await whenValue(counter.controller.documentsApplied, applied);
@@ -322,11 +323,7 @@ describe('ShiftRecord: storage and the days', () => {
       expect.objectContaining({ ticket: '0008', servedUntil: EVENING.startsAt }),
     ]);
     const again = await reconnectShowing(counter, '0008');
-    counter.controller.sendInstruction('CALL_NEXT');
-    await again.until((text) => text.includes('CALL_NEXT'));
-    const applied = counter.controller.documentsApplied.value + 1;
-    await again.write(posdata('0009'));
-    await whenValue(counter.controller.documentsApplied, applied);
+    await callNext(counter, again, '0009');
     await record.flushed();
     expect(record.days.value).toEqual(['2026-12-21', '2026-12-20']);
     expect((await storedRecord('2026-12-20'))?.calls).toHaveLength(1);
@@ -898,11 +895,7 @@ describe('ShiftRecord: its own ends', () => {
     await record.flushed();
     expect(await record.callsOf('2026-01-01')).toEqual([]);
     const again = await reconnectShowing(counter, '0007');
-    counter.controller.sendInstruction('CALL_NEXT');
-    await again.until((text) => text.includes('CALL_NEXT'));
-    const applied = counter.controller.documentsApplied.value + 1;
-    await again.write(posdata('0008'));
-    await whenValue(counter.controller.documentsApplied, applied);
+    await callNext(counter, again, '0008');
     // Not yet written: today's calls come from memory.
     expect((await record.callsOf('2026-12-20')).map((call) => call.ticket)).toEqual(['0008']);
   });
@@ -925,11 +918,7 @@ describe('ShiftRecord: its own ends', () => {
     expect(servingMs(record.calls.value[0]!, 0)).toBe(0);
     record.onEnd();
     const again = await reconnectShowing(counter, '0008');
-    counter.controller.sendInstruction('CALL_NEXT');
-    await again.until((text) => text.includes('CALL_NEXT'));
-    const applied = counter.controller.documentsApplied.value + 1;
-    await again.write(posdata('0009'));
-    await whenValue(counter.controller.documentsApplied, applied);
+    await callNext(counter, again, '0009');
     expect(tickets(record)).toEqual(['0008']);
     expect(checks()).toBe(idle);
   });
@@ -963,11 +952,7 @@ describe('ShiftRecord: its own ends', () => {
     counter.controller.disconnectFromServer();
     counter.clock.advance(HOUR_MS);
     const again = await reconnectShowing(counter, '0008');
-    counter.controller.sendInstruction('CALL_NEXT');
-    await again.until((text) => text.includes('CALL_NEXT'));
-    const applied = counter.controller.documentsApplied.value + 1;
-    await again.write(posdata('0009'));
-    await whenValue(counter.controller.documentsApplied, applied);
+    await callNext(counter, again, '0009');
     gate.open();
     await record.loaded;
     await record.flushed();
@@ -1077,11 +1062,7 @@ describe('ShiftRecord: stored data of the wrong shape, and moments that straddle
     pause();
     expect(servingMs(record.calls.value[0]!, 0)).toBe(60_000);
     const again = await reconnectShowing(counter, '0008');
-    counter.controller.sendInstruction('CALL_NEXT');
-    await again.until((text) => text.includes('CALL_NEXT'));
-    const applied = counter.controller.documentsApplied.value + 1;
-    await again.write(posdata('0009'));
-    await whenValue(counter.controller.documentsApplied, applied);
+    await callNext(counter, again, '0009');
     counter.clock.setWallBy(1_000);
     pause();
     expect(servingMs(record.calls.value[1]!, counter.clock.now())).toBe(0);
