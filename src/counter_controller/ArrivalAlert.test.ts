@@ -221,5 +221,10 @@ describe('ArrivalAlert', () => {
     counter.controller.handleData(`${document('1')}<Posdata><Queue></Note></Posdata>`);
     expect(shown.current.value).toBe(false);
     expect(alert.arrivals.value).toBe(0);
+    // Nor is such a chunk where a queue stands for the next one to be compared with.
+    counter.controller.handleData(`${document('0')}<Posdata><Queue></Note></Posdata>`);
+    expect(shown.current.value).toBe(false);
+    await push(['A', '1']);
+    expect(alert.arrivals.value).toBe(0);
   });
 });

@@ -583,15 +583,17 @@ describe('ShiftRecord: nothing lost to a bad moment', () => {
   });
 
   it('puts the calls made while the record loads after the stored ones', async () => {
-    await storeDays({ '2026-12-20': [aCall(1, EVENING.startsAt - HOUR_MS)] });
+    await storeDays({
+      '2026-12-20': [aCall(1, EVENING.startsAt - HOUR_MS), aCall(2, EVENING.startsAt - 1_000)],
+    });
     const gate = new Gate();
     gate.shut();
     const { counter, record } = beginRun(
       EVENING,
       (run) => () => gate.pass(() => run.platform.preferences()),
     );
-    await callNext(counter, await connectedPeer(counter, server), '0002');
-    expect(tickets(record)).toEqual(['0002']);
+    await callNext(counter, await connectedPeer(counter, server), '0003');
+    expect(tickets(record)).toEqual(['0003']);
     const checks = (): number => counter.timers.live.filter((t) => t === 'every 1000').length;
     const watched = checks();
     gate.open();
@@ -599,8 +601,12 @@ describe('ShiftRecord: nothing lost to a bad moment', () => {
     // Still open after the read: its clock and its alive moment are still watched.
     expect(checks()).toBe(watched);
     await record.flushed();
-    expect(tickets(record)).toEqual(['0001', '0002']);
-    expect((await storedRecord())?.calls.map((call) => call.ticket)).toEqual(['0001', '0002']);
+    expect(tickets(record)).toEqual(['0001', '0002', '0003']);
+    expect((await storedRecord())?.calls.map((call) => call.ticket)).toEqual([
+      '0001',
+      '0002',
+      '0003',
+    ]);
   });
 
   it.each([
@@ -1063,8 +1069,12 @@ describe('ShiftRecord: stored data of the wrong shape, and moments that straddle
     expect(servingMs(record.calls.value[0]!, 0)).toBe(60_000);
     const again = await reconnectShowing(counter, '0008');
     await callNext(counter, again, '0009');
+    // Under a second is the clocks' drift; a second is the wall clock set.
+    counter.clock.setWallBy(999);
+    pause();
+    expect(servingMs(record.calls.value[1]!, counter.clock.now())).toBe(999);
     counter.clock.setWallBy(1_000);
     pause();
-    expect(servingMs(record.calls.value[1]!, counter.clock.now())).toBe(0);
+    expect(servingMs(record.calls.value[1]!, counter.clock.now())).toBe(999);
   });
 });

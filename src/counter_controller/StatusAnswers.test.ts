@@ -209,6 +209,26 @@ describe('StatusAnswers', () => {
         ['?:0003', '?:0004', '3:0001*~'],
       ],
     ],
+    [
+      // Cashier is categories 1 and 2; category 2's NEXT still waits for a ticket other than 0001.
+      "a lone answer is the asked category's, though another of its name waits longer",
+      [
+        next('1'),
+        ['Cashier 0001'],
+        next('2'),
+        ['Cashier 0001'],
+        next('2'),
+        ['Cashier 0001'],
+        next('1'),
+        ['Cashier 0002'],
+      ],
+      [['1:0001*~'], ['2:0001*~'], ['2:0001'], ['1:0002*~']],
+    ],
+    [
+      "a named category's NEXT answered in a mixed chunk is a call",
+      [next('1'), ['Cashier 0001'], next('1'), ['Loans 0001', 'Cashier 0002']],
+      [['1:0001*~'], ['?:0001', '1:0002*~']],
+    ],
   ])('%s', (_name, steps, expected) => {
     expect(run(steps)).toEqual(expected);
   });
