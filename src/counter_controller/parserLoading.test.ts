@@ -13,7 +13,7 @@ jest.mock('../protocol/xmlParserLoader', () => ({
       mockFetches.push({
         settle: (error) => {
           if (error) return reject(error);
-          mockReading = jest.requireActual('../protocol/documentReading');
+          mockReading = jest.requireActual<DocumentReading>('../protocol/documentReading');
           resolve();
         },
       });
