@@ -7,7 +7,7 @@ import {
 import { ANNOUNCE } from '../../test/support/counterMessages';
 import { Gate } from '../../test/support/Gate';
 import { ScriptedServer, type Peer } from '../../test/support/ScriptedServer';
-import { ARRIVAL_ALERT_KEY, ArrivalAlert } from './ArrivalAlert';
+import { ArrivalAlert } from './ArrivalAlert';
 import { ShownValues } from './ShownValues';
 import { StatusAnswers } from './StatusAnswers';
 
@@ -81,6 +81,39 @@ describe('ArrivalAlert', () => {
     ],
     ['the first document sets where the queue stands', [['A', '1']], 0],
     [
+      '10 then 11 is no arrival',
+      [
+        ['A', '10'],
+        ['A', '11'],
+      ],
+      0,
+    ],
+    ...(
+      [
+        ['00', '1', 1],
+        [' 0 ', '1', 1],
+        ['05', '6', 0],
+        ['0x', '1', 0],
+        ['0', 'x5', 0],
+        ['0', '5x', 0],
+      ] as const
+    ).map(([from, to, arrivals]): [string, Array<[string, string]>, number] => [
+      `${JSON.stringify(from)} then ${JSON.stringify(to)}: ${arrivals}`,
+      [
+        ['A', from],
+        ['A', to],
+      ],
+      arrivals,
+    ]),
+    [
+      '0 then 12 is one',
+      [
+        ['A', '0'],
+        ['A', '12'],
+      ],
+      1,
+    ],
+    [
       'a count that is no number is none',
       [
         ['A', '0'],
@@ -148,11 +181,36 @@ describe('ArrivalAlert', () => {
   it('is off by default and remembers the switch', async () => {
     expect(alert.enabled.value).toBe(false);
     await alert.setEnabled(true);
-    expect(await (await counter.platform.preferences()).getBool(ARRIVAL_ALERT_KEY)).toBe(true);
+    expect(await (await counter.platform.preferences()).getBool('arrival_alert')).toBe(true);
     const again = new ArrivalAlert(counter.controller, shown, answers, counter.platform);
     again.onStart();
     await again.loaded;
     expect(again.enabled.value).toBe(true);
     again.onEnd();
+  });
+
+  it("alerts for no other category's queue once the selected one's name is known", async () => {
+    await alert.setEnabled(true);
+    counter.controller.selectedCategory.value = '1';
+    counter.controller.sendInstruction('REFRESH');
+    await peer.until((text) => text.includes('REFRESH'));
+    await push(['A', '0']);
+    expect(answers.nameOf('1')).toBe('A');
+    await push(['B', '0'], ['B', '3']);
+    expect(alert.arrivals.value).toBe(0);
+    await push(['A', '2']);
+    expect(alert.arrivals.value).toBe(1);
+  });
+
+  it('tells nothing for a chunk after which the values are not current', async () => {
+    await alert.setEnabled(true);
+    await push(['A', '0']);
+    const document = (waiting: string): string =>
+      `<Posdata><CategoryName>A</CategoryName><Queue>0007</Queue>` +
+      `<PeopleWaiting>${waiting}</PeopleWaiting><Note></Note></Posdata>`;
+    // The arrival, then a document that cannot be read: what stands is not current.
+    counter.controller.handleData(`${document('1')}<Posdata><Queue></Note></Posdata>`);
+    expect(shown.current.value).toBe(false);
+    expect(alert.arrivals.value).toBe(0);
   });
 });

@@ -14,8 +14,9 @@ export type ArrivalAlertController = Pick<VarnelController, 'selectedCategory'>;
 /**
  * Tells when a customer arrives at the selected category's empty queue: its own People Waiting
  * going from 0 to more, whatever documents of other categories come between (`StatusAnswers` tells
- * which is whose), on values that are current (`ShownValues`). Until the selected category's name
- * is learned on a connection, a document is compared with the last one of the same name. After
+ * which is whose, or at least the selected category's name), on values that are current
+ * (`ShownValues`). Until that name is known, a document is compared with the last one of the same
+ * name. After
  * values that were not current the next current document only sets where the queue stands.
  */
 export class ArrivalAlert extends Controller {
@@ -73,11 +74,14 @@ export class ArrivalAlert extends Controller {
       return;
     }
     const selected = this.controller.selectedCategory.value;
-    const named = this.answers.nameOf(selected) !== undefined;
+    const name = this.answers.nameOf(selected);
     for (const { category, categoryName, peopleWaiting } of documents) {
       const before = this.waiting.get(categoryName);
       this.waiting.set(categoryName, peopleWaiting);
-      const own = category === selected || (category === null && !named);
+      // A document no category could be told for is the selected one's if it has its name.
+      const own =
+        category === selected ||
+        (category === null && (name === undefined || name === categoryName));
       const arrived =
         own && before !== undefined && isZero(before) && isMoreThanZero(peopleWaiting);
       if (arrived && this.enabled.value) this.arrivals.value++;

@@ -107,4 +107,30 @@ describe('QuickHangUps', () => {
     await answerAsHttp(peer);
     expect(watch.suspect.value).toBe(false);
   });
+
+  it('starts unsuspecting, and counts no Disconnect of the clerk, however quick', async () => {
+    expect(watch.suspect.value).toBe(false);
+    for (let round = 0; round < 3; round++) {
+      if (round > 0) await counter.controller.connectToServer();
+      await nextConnection();
+      counter.controller.disconnectFromServer();
+      await whenValue(counter.controller.isConnected, false);
+    }
+    expect(watch.suspect.value).toBe(false);
+  });
+
+  it('counts no connection that delivered a document as one ended at once', async () => {
+    await answerAsHttp(await nextConnection());
+    await answerAsHttp(await retry());
+    const peer = await retry();
+    const applied = counter.controller.documentsApplied.value + 1;
+    await peer.write(CASHIER_DOCUMENT);
+    await whenValue(counter.controller.documentsApplied, applied);
+    await answerAsHttp(peer);
+    await answerAsHttp(await retry());
+    await answerAsHttp(await retry());
+    expect(watch.suspect.value).toBe(false);
+    await answerAsHttp(await retry());
+    expect(watch.suspect.value).toBe(true);
+  });
 });

@@ -33,6 +33,7 @@ import { StatusAnswers } from './StatusAnswers';
 const EVENING = { startsAt: Date.UTC(2026, 11, 20, 22, 0, 0), utcOffsetMinutes: 60 };
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
+const SERVED_MS = 30 * 60_000 + 30_000;
 
 let server: ScriptedServer;
 let folder: string;
@@ -162,12 +163,16 @@ function aCall(n: number, calledAt: number): ShiftCall {
     utcOffsetMinutes: 60,
     recalls: 0,
     servedUntil: calledAt + 60_000,
+    inferred: false,
   };
 }
 
 describe('ShiftRecord: what counts as a call', () => {
   it('records the first document after a NEXT whose ticket differs, and nothing the server pushes unasked', async () => {
     const { counter, record, push, untilSent } = await connectedRun();
+    await push('0006');
+    counter.controller.sendInstruction('REFRESH');
+    await untilSent('REFRESH', 1);
     await push('0007');
     expect(tickets(record)).toEqual([]);
 
@@ -187,6 +192,7 @@ describe('ShiftRecord: what counts as a call', () => {
         utcOffsetMinutes: 60,
         recalls: 0,
         servedUntil: null,
+        inferred: false,
       }),
     ]);
     // Another counter's call in the same category, pushed to this one too, is not this one's.
@@ -304,22 +310,50 @@ describe('ShiftRecord: storage and the days', () => {
     counter.controller.sendInstruction('CALL_NEXT');
     await untilSent('CALL_NEXT', 1);
     await push('0008');
+    counter.controller.disconnectFromServer();
     counter.clock.advance(HOUR_MS - 1);
     expect(tickets(record)).toEqual(['0008']);
     counter.clock.advance(1);
     await record.loaded;
     expect([record.day.value, tickets(record)]).toEqual(['2026-12-21', []]);
-    // Served across midnight: the call ends with its day.
     expect(await record.callsOf('2026-12-20')).toEqual([
-      expect.objectContaining({ ticket: '0008', servedUntil: EVENING.startsAt + HOUR_MS }),
+      expect.objectContaining({ ticket: '0008', servedUntil: EVENING.startsAt }),
     ]);
+    const again = await reconnectShowing(counter, '0008');
     counter.controller.sendInstruction('CALL_NEXT');
-    await untilSent('CALL_NEXT', 2);
-    await push('0009');
+    await again.until((text) => text.includes('CALL_NEXT'));
+    const applied = counter.controller.documentsApplied.value + 1;
+    await again.write(posdata('0009'));
+    await whenValue(counter.controller.documentsApplied, applied);
     await record.flushed();
     expect(record.days.value).toEqual(['2026-12-21', '2026-12-20']);
     expect((await storedRecord('2026-12-20'))?.calls).toHaveLength(1);
     expect((await storedRecord('2026-12-21'))?.calls).toHaveLength(1);
+  });
+
+  it('keeps a call served over midnight in the day it was called, with all of its serving time', async () => {
+    const { counter, record, push, untilSent } = await connectedRun();
+    counter.clock.advance(HOUR_MS - 10 * 60_000);
+    counter.controller.sendInstruction('CALL_NEXT');
+    await untilSent('CALL_NEXT', 1);
+    await push('0008');
+    const calledAt = counter.clock.now();
+    // Half a minute past the last moment written: the next call, not the start, ends it.
+    counter.clock.advance(SERVED_MS);
+    await record.flushed();
+    // Still served at 00:20: the day it belongs to stays open with it.
+    expect(record.day.value).toBe('2026-12-20');
+    expect(servingMs(record.calls.value[0]!, counter.clock.now())).toBe(SERVED_MS);
+    counter.controller.sendInstruction('CALL_NEXT');
+    await untilSent('CALL_NEXT', 2);
+    await push('0009');
+    await record.loaded;
+    await record.flushed();
+    expect(record.day.value).toBe('2026-12-21');
+    expect(tickets(record)).toEqual(['0009']);
+    expect((await storedRecord('2026-12-20'))?.calls).toEqual([
+      expect.objectContaining({ ticket: '0008', calledAt, servedUntil: calledAt + SERVED_MS }),
+    ]);
   });
 
   it('moves a new day on when a call comes after a midnight timer that the paused app let pass', async () => {
@@ -402,6 +436,7 @@ describe('ShiftRecord: storage and the days', () => {
     const values = await storedValues();
     expect(values[SHIFT_CALLS_KEY]).toBeUndefined();
     expect(values.saved_ip).toBe('10.0.0.7');
+    expect(values[SHIFT_DAYS_KEY]).toBe('["2026-12-19"]');
   });
 
   it('keeps at most 2,000 calls a day, dropping the oldest with a log line', async () => {
@@ -449,7 +484,7 @@ describe('ShiftRecord: storage and the days', () => {
       expect(record.calls.value).toEqual([]);
       expect(counter.log.starting('Could not read the stored calls (')).toHaveLength(1);
       expect(await storedValues()).toEqual({
-        [unreadableKey(key)]: raw,
+        [`${key}_unreadable`]: raw,
         saved_ip: '10.0.0.7',
         remember_me: true,
       });
@@ -511,6 +546,7 @@ describe('ShiftRecord: nothing lost to a bad moment', () => {
     await callNext(counter, await connectedPeer(counter, server), '0002');
     await record.flushed();
     failing.reads = false;
+    counter.controller.disconnectFromServer();
     counter.clock.advance(HOUR_MS);
     await record.loaded;
     await record.flushed();
@@ -561,6 +597,354 @@ describe('ShiftRecord: nothing lost to a bad moment', () => {
     const after = await startRun({ ...EVENING, startsAt: calledAt + HOUR_MS / 2 });
     expect(after.record.calls.value).toEqual([
       expect.objectContaining({ ticket: '0008', servedUntil: calledAt + servedMs }),
+    ]);
+  });
+});
+
+describe('ShiftRecord: clocks, kills and reloads', () => {
+  /** Has the next NEXT answered with `queue` on the run's connection. */
+  const nextAnswered = async (run: Awaited<ReturnType<typeof connectedRun>>, queue: string) => {
+    const sent = run.counter.controller.instructionsSent.value.CALL_NEXT + 1;
+    run.counter.controller.sendInstruction('CALL_NEXT');
+    await run.untilSent('CALL_NEXT', sent);
+    await run.push(queue);
+  };
+
+  it('measures serving on the monotonic clock when the wall clock is set back a day and on again', async () => {
+    const run = await connectedRun();
+    const { clock } = run.counter;
+    await nextAnswered(run, '0008');
+    clock.advance(5 * 60_000);
+    clock.setWallBy(-DAY_MS);
+    expect(clock.now()).toBe(EVENING.startsAt + 5 * 60_000 - DAY_MS);
+    clock.advance(2_000);
+    // Open, on the screen: the time that passed, never less than nothing.
+    expect(servingMs(run.record.calls.value[0]!, clock.now())).toBe(5 * 60_000 + 2_000);
+    clock.advance(3 * 60_000 - 2_000);
+    await nextAnswered(run, '0009');
+    clock.advance(4 * 60_000);
+    clock.setWallBy(DAY_MS);
+    await nextAnswered(run, '0010');
+    clock.advance(60_000);
+    await run.record.flushed();
+    const stored = [
+      ...((await storedRecord('2026-12-19'))?.calls ?? []),
+      ...((await storedRecord('2026-12-20'))?.calls ?? []),
+    ];
+    expect(stored.map((call) => [call.ticket, servingMs(call, clock.now()) / 60_000])).toEqual([
+      ['0009', 4],
+      ['0008', 8],
+      ['0010', 1],
+    ]);
+    expect(run.record.days.value).toEqual(['2026-12-20', '2026-12-19']);
+  });
+
+  it.each([
+    ['the wall clock set on a day', DAY_MS],
+    ['the wall clock set back an hour', -HOUR_MS],
+  ])(
+    'stores no serving time but the time that passed with %s while a call is open',
+    async (_, by) => {
+      const run = await connectedRun();
+      await nextAnswered(run, '0008');
+      run.counter.clock.advance(30_000);
+      run.counter.clock.setWallBy(by);
+      run.counter.clock.advance(ALIVE_EVERY_MS);
+      await run.record.flushed();
+      // Killed now: the next start ends the call where the last write found it.
+      const after = await startRun({ ...EVENING, startsAt: EVENING.startsAt + 2 * HOUR_MS });
+      const calls = await after.record.callsOf(run.record.day.value);
+      expect(calls.map((call) => servingMs(call, 0))).toEqual([60_000]);
+    },
+  );
+
+  it('ends a call left open by a kill before midnight when the app starts the next morning', async () => {
+    const run = await connectedRun();
+    run.counter.clock.advance(43 * 60_000);
+    await nextAnswered(run, '0008');
+    const calledAt = run.counter.clock.now();
+    run.counter.clock.advance(3 * ALIVE_EVERY_MS + 20_000);
+    await run.record.flushed();
+    // Killed at 23:46; started again at 08:20.
+    const morning = await startRun({
+      ...EVENING,
+      startsAt: EVENING.startsAt + 9 * HOUR_MS + 20 * 60_000,
+    });
+    expect(morning.record.day.value).toBe('2026-12-21');
+    const ended = [
+      expect.objectContaining({ ticket: '0008', servedUntil: calledAt + 3 * ALIVE_EVERY_MS }),
+    ];
+    expect(await morning.record.callsOf('2026-12-20')).toEqual(ended);
+    expect(morning.counter.log.starting('Ended the call left open on ')).toEqual([
+      'Ended the call left open on 2026-12-20',
+    ]);
+    expect((await storedRecord('2026-12-20'))?.calls).toEqual(ended);
+  });
+
+  it('counts no new call after a reload for a NEXT answered with the ticket already recorded', async () => {
+    const run = await connectedRun();
+    await nextAnswered(run, '0006');
+    await run.record.flushed();
+    run.counter.controller.disconnectFromServer();
+    run.record.onEnd();
+    const reloaded = await connectedRun({ ...EVENING, startsAt: EVENING.startsAt + 60_000 });
+    // "No one waiting": the server shows the ticket it showed.
+    await nextAnswered(reloaded, '0006');
+    await nextAnswered(reloaded, '0007');
+    expect(tickets(reloaded.record)).toEqual(['0006', '0007']);
+  });
+
+  it('reads the preferences as version 1.4.0 stored them, keys and fields', async () => {
+    const fixture = await readFile(join(__dirname, '../../test/fixtures/preferences-1.4.0.json'));
+    await writeFile(preferencesFile, fixture);
+    // 09:10 on 2026-12-20 in UTC+1.
+    const { record } = await startRun({
+      startsAt: Date.UTC(2026, 11, 20, 8, 10),
+      utcOffsetMinutes: 60,
+    });
+    expect(record.days.value).toEqual(['2026-12-20', '2026-12-19']);
+    expect(record.calls.value).toEqual([
+      expect.objectContaining({ ticket: '0007', category: '1', recalls: 0, inferred: false }),
+    ]);
+    expect(servingMs(record.calls.value[0]!, 0)).toBe(192_000);
+    const before = await record.callsOf('2026-12-19');
+    expect(before.map((call) => [call.ticket, call.inferred, servingMs(call, 0) / 60_000])).toEqual(
+      [
+        ['0041', false, 4],
+        // Left open by a kill: ended at the last moment that run was known to run.
+        ['0042', false, 1],
+      ],
+    );
+    // And so stored.
+    expect((await storedRecord('2026-12-19'))?.calls.map((call) => call.servedUntil)).toEqual([
+      Date.UTC(2026, 11, 19, 16, 49),
+      Date.UTC(2026, 11, 19, 16, 50),
+    ]);
+    const values = await storedValues();
+    expect(Object.keys(values).sort()).toEqual([
+      'remember_me',
+      'saved_ip',
+      'saved_port',
+      'shift_calls_2026-12-19',
+      'shift_calls_2026-12-20',
+      'shift_days',
+    ]);
+  });
+});
+
+describe('ShiftRecord: what ends a call, and what counts for it', () => {
+  it('ends a call at the next call only: a REFRESH answered, a lost connection end none', async () => {
+    const { counter, record, peer, push, untilSent } = await connectedRun();
+    counter.controller.sendInstruction('CALL_NEXT');
+    await untilSent('CALL_NEXT', 1);
+    await push('0008');
+    counter.controller.sendInstruction('REFRESH');
+    await untilSent('REFRESH', 1);
+    await push('0008');
+    peer.socket.destroy();
+    await whenValue(counter.controller.isConnected, false);
+    expect(record.calls.value).toEqual([
+      expect.objectContaining({ ticket: '0008', servedUntil: null }),
+    ]);
+  });
+
+  it('records two calls answered in one chunk, the first served until the second', async () => {
+    const { counter, record, peer, untilSent } = await connectedRun();
+    counter.controller.sendInstruction('CALL_NEXT');
+    counter.controller.sendInstruction('CALL_NEXT');
+    await untilSent('CALL_NEXT', 2);
+    const applied = counter.controller.documentsApplied.value + 2;
+    await peer.write(posdata('0008') + posdata('0009'));
+    await whenValue(counter.controller.documentsApplied, applied);
+    const at = counter.clock.now();
+    expect(record.calls.value).toEqual([
+      expect.objectContaining({ ticket: '0008', calledAt: at, servedUntil: at }),
+      expect.objectContaining({ ticket: '0009', calledAt: at, servedUntil: null }),
+    ]);
+  });
+
+  it.each<[string, (counter: Counter, push: (queue: string) => Promise<void>) => unknown]>([
+    ['another category picked', (counter) => (counter.controller.selectedCategory.value = '2')],
+    ['another ticket shown since', (_counter, push) => push('0010')],
+  ])('counts no RECALL with %s', async (_, change) => {
+    const { counter, record, push, untilSent } = await connectedRun();
+    counter.controller.sendInstruction('CALL_NEXT');
+    await untilSent('CALL_NEXT', 1);
+    await push('0008');
+    counter.controller.sendInstruction('RECALL');
+    await change(counter, push);
+    counter.controller.sendInstruction('RECALL');
+    await untilSent('RECALL', 2);
+    expect(record.calls.value).toEqual([expect.objectContaining({ ticket: '0008', recalls: 1 })]);
+  });
+
+  it('reads the new day at midnight, so that its stored calls are kept when the next is written', async () => {
+    // A run with the clock a day on stored a call for tomorrow.
+    const tomorrow = [aCall(1, EVENING.startsAt + 2 * HOUR_MS)];
+    await storeDays({ '2026-12-21': tomorrow });
+    const { counter, record, push, untilSent } = await connectedRun();
+    counter.clock.advance(HOUR_MS);
+    await record.loaded;
+    expect(record.day.value).toBe('2026-12-21');
+    counter.controller.sendInstruction('CALL_NEXT');
+    await untilSent('CALL_NEXT', 1);
+    await push('0008');
+    await record.flushed();
+    expect((await storedRecord('2026-12-21'))?.calls.map((call) => call.ticket)).toEqual([
+      '0001',
+      '0008',
+    ]);
+  });
+
+  it('sets a list of days that cannot be read aside and goes on storing', async () => {
+    await writeFile(preferencesFile, JSON.stringify({ [SHIFT_DAYS_KEY]: '{"days":' }));
+    const { counter, record, push, untilSent } = await connectedRun();
+    counter.controller.sendInstruction('CALL_NEXT');
+    await untilSent('CALL_NEXT', 1);
+    await push('0008');
+    await record.flushed();
+    const values = await storedValues();
+    expect(values.shift_days_unreadable).toBe('{"days":');
+    expect(values[SHIFT_DAYS_KEY]).toBe('["2026-12-20"]');
+    expect((await storedRecord())?.calls.map((call) => call.ticket)).toEqual(['0008']);
+  });
+
+  it('goes on storing where the list names a day whose calls are gone', async () => {
+    await writeFile(preferencesFile, JSON.stringify({ [SHIFT_DAYS_KEY]: '["2026-12-19"]' }));
+    const { counter, record, push, untilSent } = await connectedRun();
+    counter.controller.sendInstruction('CALL_NEXT');
+    await untilSent('CALL_NEXT', 1);
+    await push('0008');
+    await record.flushed();
+    expect(counter.log.starting('Failed to read')).toEqual([]);
+    expect((await storedRecord())?.calls.map((call) => call.ticket)).toEqual(['0008']);
+  });
+
+  it("moves the earlier record over without writing over a day stored under the day's own key", async () => {
+    const own = [callOnDay(9, 1)];
+    await writeFile(
+      preferencesFile,
+      JSON.stringify({
+        [SHIFT_CALLS_KEY]: JSON.stringify({ day: '2026-12-19', calls: [callOnDay(8, 1)] }),
+        [shiftCallsKey('2026-12-19')]: JSON.stringify({ day: '2026-12-19', calls: own }),
+        [SHIFT_DAYS_KEY]: '["2026-12-19"]',
+      }),
+    );
+    const { record } = await startRun();
+    expect(await record.callsOf('2026-12-19')).toEqual(own);
+    expect((await storedValues())[SHIFT_CALLS_KEY]).toBeUndefined();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a ticket that is a number', { ticket: 8 }],
+    ['a category name that is missing', { categoryName: undefined }],
+    ['a category that is a number', { category: 1 }],
+    ['a time called that is text', { calledAt: '1797804000000' }],
+    ['an offset that is not whole', { utcOffsetMinutes: 60.5 }],
+    ['an end that is text', { servedUntil: 'later' }],
+    ['a start of serving that is text', { servingSince: 'then' }],
+    ['an inferred that is text', { inferred: 'no' }],
+  ])('sets a stored call with %s aside', async (_, fields) => {
+    const key = shiftCallsKey('2026-12-20');
+    const raw = JSON.stringify({
+      day: '2026-12-20',
+      calls: [{ ...aCall(8, EVENING.startsAt), ...fields }],
+    });
+    await writeFile(preferencesFile, JSON.stringify({ [key]: raw }));
+    const { record } = await startRun();
+    expect(record.calls.value).toEqual([]);
+    expect((await storedValues())[unreadableKey(key)]).toBe(raw);
+  });
+});
+
+describe('ShiftRecord: its own ends', () => {
+  it('reads today from memory, a day not stored as none, and fails no Disconnect or pause without a call', async () => {
+    const { counter, record } = await connectedRun();
+    counter.controller.onLifecycleChange('paused');
+    counter.controller.onLifecycleChange('resumed');
+    counter.controller.disconnectFromServer();
+    await record.flushed();
+    expect(await record.callsOf('2026-01-01')).toEqual([]);
+    const again = await reconnectShowing(counter, '0007');
+    counter.controller.sendInstruction('CALL_NEXT');
+    await again.until((text) => text.includes('CALL_NEXT'));
+    const applied = counter.controller.documentsApplied.value + 1;
+    await again.write(posdata('0008'));
+    await whenValue(counter.controller.documentsApplied, applied);
+    // Not yet written: today's calls come from memory.
+    expect((await record.callsOf('2026-12-20')).map((call) => call.ticket)).toEqual(['0008']);
+  });
+
+  it('keeps no timer while no call is open, and counts nothing after its end', async () => {
+    const { counter, record, push, untilSent } = await connectedRun();
+    const checks = (): number => counter.timers.live.filter((t) => t === 'every 1000').length;
+    const idle = checks();
+    counter.controller.sendInstruction('CALL_NEXT');
+    await untilSent('CALL_NEXT', 1);
+    await push('0008');
+    expect(checks()).toBe(idle + 1);
+    // The Disconnect ends the call, and the controller's watchdog with the connection.
+    counter.controller.disconnectFromServer();
+    expect(checks()).toBe(0);
+    // Closed, its serving stays as it was, whatever the clock does.
+    counter.clock.setWallBy(-HOUR_MS);
+    counter.controller.onLifecycleChange('paused');
+    counter.controller.onLifecycleChange('resumed');
+    expect(servingMs(record.calls.value[0]!, 0)).toBe(0);
+    record.onEnd();
+    const again = await reconnectShowing(counter, '0008');
+    counter.controller.sendInstruction('CALL_NEXT');
+    await again.until((text) => text.includes('CALL_NEXT'));
+    const applied = counter.controller.documentsApplied.value + 1;
+    await again.write(posdata('0009'));
+    await whenValue(counter.controller.documentsApplied, applied);
+    expect(tickets(record)).toEqual(['0008']);
+    expect(checks()).toBe(idle);
+  });
+
+  it("logs a write that failed, and writes no day's calls under another day", async () => {
+    const gate = new Gate();
+    const failing = { writes: false };
+    const { counter, record } = beginRun(EVENING, (run) => async () => {
+      const store = await gate.pass(() => run.platform.preferences());
+      return {
+        getString: (key) => store.getString(key),
+        getBool: (key) => store.getBool(key),
+        setBool: (key, value) => store.setBool(key, value),
+        remove: (key) => store.remove(key),
+        setString: (key, value) =>
+          failing.writes ? Promise.reject(new Error('disk full')) : store.setString(key, value),
+      };
+    });
+    await record.loaded;
+    const peer = await connectedPeer(counter, server);
+    await callNext(counter, peer, '0008');
+    await record.flushed();
+    failing.writes = true;
+    counter.controller.sendInstruction('RECALL');
+    await peer.until((text) => text.includes('RECALL'));
+    await record.flushed();
+    expect(counter.log.starting("Failed to store today's calls: Error: disk full")).toHaveLength(1);
+    failing.writes = false;
+    // The writes wait; meanwhile the call ends and midnight comes with a call of the new day.
+    gate.shut();
+    counter.controller.disconnectFromServer();
+    counter.clock.advance(HOUR_MS);
+    const again = await reconnectShowing(counter, '0008');
+    counter.controller.sendInstruction('CALL_NEXT');
+    await again.until((text) => text.includes('CALL_NEXT'));
+    const applied = counter.controller.documentsApplied.value + 1;
+    await again.write(posdata('0009'));
+    await whenValue(counter.controller.documentsApplied, applied);
+    gate.open();
+    await record.loaded;
+    await record.flushed();
+    expect((await storedRecord('2026-12-20'))?.calls).toEqual([
+      expect.objectContaining({ ticket: '0008', recalls: 1, servedUntil: EVENING.startsAt }),
+    ]);
+    expect((await storedRecord('2026-12-21'))?.calls.map((call) => call.ticket)).toEqual(['0009']);
+    expect(counter.log.starting('A new day: ')).toEqual([
+      'A new day: 2026-12-21 (the calls of 2026-12-20 are kept)',
     ]);
   });
 });

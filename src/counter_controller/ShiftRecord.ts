@@ -22,6 +22,10 @@ export const MAX_CALLS_A_DAY = 2_000;
 export const DAYS_KEPT = 7;
 /** How often the moment the app is known to run is written while a call is open. */
 export const ALIVE_EVERY_MS = 60_000;
+/** How often the wall clock is compared with the monotonic one while a call is open. */
+export const CLOCK_CHECK_EVERY_MS = 1_000;
+/** A wall clock that strays this far from the time that passed was set; less is drift. */
+const CLOCK_MOVED_MS = 1_000;
 
 /** One customer called by this counter's NEXT. */
 export interface ShiftCall {
@@ -38,18 +42,31 @@ export interface ShiftCall {
   readonly recalls: number;
   /** When serving it ended (the next call, the clerk's Disconnect); null while it goes on. */
   readonly servedUntil: number | null;
+  /**
+   * The wall-clock moment serving is counted from: `calledAt` (where absent, as earlier versions
+   * stored it), moved with the wall clock each time it is set, so that serving is the time that
+   * passed whatever the clock shows.
+   */
+  readonly servingSince?: number;
+  /** The documents could not tell which answered the NEXT; it took them in the order they came. */
+  readonly inferred: boolean;
 }
 
-/** How long `call` has been or was served at `now`. */
+/** How long `call` has been or was served at `now`: never less than nothing. */
 export function servingMs(call: ShiftCall, now: number): number {
-  return (call.servedUntil ?? now) - call.calledAt;
+  return Math.max(0, (call.servedUntil ?? now) - servingStart(call));
 }
+
+const servingStart = (call: ShiftCall): number => call.servingSince ?? call.calledAt;
 
 /** What the record watches of the controller. */
 export type ShiftRecordController = Pick<
   VarnelController,
   'instructionsSent' | 'queueNumber' | 'selectedCategory' | 'connectionState' | 'isInBackground'
 >;
+
+/** What the record reads of the documents, and tells back of the tickets it recorded. */
+export type ShiftRecordAnswers = Pick<StatusAnswers, 'documents' | 'remember'>;
 
 type ShiftPlatform = Pick<Platform, 'clock' | 'timers' | 'preferences' | 'log'>;
 
@@ -85,6 +102,9 @@ export class ShiftRecord extends Controller {
   private stops: Unsubscribe[] = [];
   private midnightTimer: Timer | null = null;
   private aliveTimer: Timer | null = null;
+  // The monotonic moment of the last alive write, and the last reading of both clocks.
+  private aliveWrittenAt = 0;
+  private readAt: { wall: number; monotonic: number } | null = null;
   // A read failed: nothing is written over what could not be read until a read succeeds.
   private unread = false;
   // The list of days as last read or written.
@@ -94,7 +114,7 @@ export class ShiftRecord extends Controller {
 
   constructor(
     private readonly controller: ShiftRecordController,
-    private readonly answers: Pick<StatusAnswers, 'documents'>,
+    private readonly answers: ShiftRecordAnswers,
     private readonly platform: ShiftPlatform,
   ) {
     super();
@@ -136,7 +156,7 @@ export class ShiftRecord extends Controller {
   async callsOf(day: string): Promise<readonly ShiftCall[]> {
     if (day === this.day.value) return this.calls.value;
     const raw = await (await this.platform.preferences()).getString(shiftCallsKey(day));
-    return raw === null ? [] : readRecord(raw).calls;
+    return raw === null ? [] : closedAtAlive(readRecord(raw)).calls;
   }
 
   private onSent(sent: Readonly<Record<InstructionType, number>>): void {
@@ -151,10 +171,10 @@ export class ShiftRecord extends Controller {
         document.callsNext && document.category !== null,
     );
     if (called.length === 0) return;
-    this.rollOverIfNewDay();
-    const now = this.platform.clock.now();
+    const now = this.now();
+    this.rollOverIfNewDay({ byCall: true });
     const calls = this.calls.value.map((call) => closed(call, now));
-    for (const { queueNumber, categoryName, category } of called) {
+    for (const { queueNumber, categoryName, category, inferred } of called) {
       calls.push({
         ticket: queueNumber,
         categoryName,
@@ -163,6 +183,8 @@ export class ShiftRecord extends Controller {
         utcOffsetMinutes: this.platform.clock.utcOffsetMinutes(now),
         recalls: 0,
         servedUntil: null,
+        servingSince: now,
+        inferred,
       });
       // Two answered in one chunk: the first was served until the second.
       if (calls.length > 1) calls[calls.length - 2] = closed(calls[calls.length - 2]!, now);
@@ -197,12 +219,35 @@ export class ShiftRecord extends Controller {
     this.change(calls);
   }
 
-  /** The clerk's Disconnect ends serving the current call. */
+  /** The clerk's Disconnect ends serving the current call; a day it was kept open for ends then. */
   private endServing(): void {
-    const now = this.platform.clock.now();
+    const now = this.now();
     const last = this.calls.value.at(-1);
     if (!last || last.servedUntil !== null) return;
     this.change([...this.calls.value.slice(0, -1), closed(last, now)]);
+    this.rollOverIfNewDay();
+  }
+
+  /**
+   * The wall clock's time, after moving the open call's start by as much as the wall clock was set
+   * since it was last read: serving is measured on the monotonic clock. Read it before `calls` to
+   * tell an open call's serving at once after the clock was set (the record looks each second).
+   */
+  now(): number {
+    const { clock } = this.platform;
+    const wall = clock.now();
+    const monotonic = clock.monotonicNow();
+    const before = this.readAt;
+    this.readAt = { wall, monotonic };
+    const moved = before ? wall - before.wall - (monotonic - before.monotonic) : 0;
+    const last = this.calls.value.at(-1);
+    if (Math.abs(moved) >= CLOCK_MOVED_MS && last?.servedUntil === null) {
+      this.calls.value = [
+        ...this.calls.value.slice(0, -1),
+        { ...last, servingSince: servingStart(last) + moved },
+      ];
+    }
+    return wall;
   }
 
   private change(calls: ShiftCall[]): void {
@@ -214,13 +259,24 @@ export class ShiftRecord extends Controller {
     this.store();
   }
 
-  /** While a call is open, the moment the app runs is written each `ALIVE_EVERY_MS`. */
+  /**
+   * While a call is open, the clocks are compared each `CLOCK_CHECK_EVERY_MS` and the moment the
+   * app runs is written each `ALIVE_EVERY_MS`.
+   */
   private watchAlive(open: boolean): void {
     if (open === (this.aliveTimer !== null)) return;
     this.aliveTimer?.cancel();
-    this.aliveTimer = open
-      ? this.platform.timers.setInterval(() => this.store(), ALIVE_EVERY_MS)
-      : null;
+    this.aliveTimer = null;
+    if (!open) return;
+    this.now();
+    this.aliveWrittenAt = this.platform.clock.monotonicNow();
+    this.aliveTimer = this.platform.timers.setInterval(() => {
+      this.now();
+      const monotonic = this.platform.clock.monotonicNow();
+      if (monotonic - this.aliveWrittenAt < ALIVE_EVERY_MS) return;
+      this.aliveWrittenAt = monotonic;
+      this.store();
+    }, CLOCK_CHECK_EVERY_MS);
   }
 
   /**
@@ -228,7 +284,8 @@ export class ShiftRecord extends Controller {
    * days kept, once whatever came before is done; after a failed read, only once a read succeeds.
    */
   private store(day = this.day.value, given?: readonly ShiftCall[]): void {
-    const aliveAt = this.platform.clock.now();
+    const aliveAt = this.now();
+    const asked = given ?? this.calls.value;
     this.writes = this.writes
       .then(async () => {
         if (this.unread) await this.read();
@@ -237,13 +294,12 @@ export class ShiftRecord extends Controller {
           return;
         }
         const store = await this.platform.preferences();
-        // A day left since this write was asked for wrote its own last calls. A day left is written
-        // over what it holds, so that calls that could not be read then are still kept.
-        const calls = given
-          ? merged((await this.readStored(store, shiftCallsKey(day)))?.calls ?? [], given)
-          : day === this.day.value
+        // A day left (since this write was asked for, too) is written over what it holds, with the
+        // calls it had when asked, so that calls that could not be read then are still kept.
+        const calls =
+          !given && day === this.day.value
             ? this.calls.value
-            : [];
+            : merged((await this.readStored(store, shiftCallsKey(day)))?.calls ?? [], asked);
         if (calls.length > 0) {
           const record: StoredRecord = {
             day,
@@ -283,14 +339,17 @@ export class ShiftRecord extends Controller {
       const day = this.day.value;
       const stored = await this.readStored(store, shiftCallsKey(day));
       const days = await this.readDays(store);
+      await this.closeEarlierDays(
+        store,
+        days.filter((other) => other !== day),
+      );
       this.unread = false;
       this.storedDays = days;
       if (day !== this.day.value) return;
-      // An open call stored is one that a run ended without a word: it ends where that run did.
-      const earlier = (stored?.calls ?? []).map((call) =>
-        closed(call, Math.max(call.calledAt, stored?.aliveAt ?? call.calledAt)),
-      );
-      const calls = this.capped([...earlier, ...this.calls.value]);
+      const earlier = stored ? closedAtAlive(stored).calls : [];
+      for (const call of earlier) this.answers.remember(call.category, call.ticket);
+      // Two reads may come for one day (a clock set back and on): each call is taken once.
+      const calls = this.capped(merged(earlier, this.calls.value));
       this.calls.value = calls;
       // A day goes only when a newer one gets its first call.
       this.days.value = newestFirst([
@@ -302,6 +361,16 @@ export class ShiftRecord extends Controller {
     } catch (error) {
       this.unread = true;
       this.platform.log(`Failed to read the stored calls: ${String(error)}`);
+    }
+  }
+
+  /** An open call stored on another day is one that a run ended without a word: it is ended there. */
+  private async closeEarlierDays(store: PreferencesStore, days: readonly string[]): Promise<void> {
+    for (const day of days) {
+      const stored = await this.readStored(store, shiftCallsKey(day));
+      if (!stored?.calls.some((call) => call.servedUntil === null)) continue;
+      await store.setString(shiftCallsKey(day), JSON.stringify(closedAtAlive(stored)));
+      this.platform.log(`Ended the call left open on ${day}`);
     }
   }
 
@@ -348,16 +417,21 @@ export class ShiftRecord extends Controller {
     await store.remove(SHIFT_CALLS_KEY);
   }
 
-  /** At local midnight, and whenever a call finds the date changed, the day's calls are another's. */
-  private rollOverIfNewDay(): void {
+  /**
+   * Whenever a call or the end of serving finds the date changed, and at local midnight unless a
+   * call is still being served (it belongs to its day, served whole), the day's calls are another's.
+   */
+  private rollOverIfNewDay({ byCall = false } = {}): void {
     const today = this.today();
     const was = this.day.value;
     if (today === was) return;
-    const now = this.platform.clock.now();
+    const now = this.now();
     const last = this.calls.value.at(-1);
-    if (last?.servedUntil === null) {
-      this.store(was, [...this.calls.value.slice(0, -1), closed(last, now)]);
-    }
+    if (last?.servedUntil === null && !byCall) return;
+    this.store(
+      was,
+      this.calls.value.map((call) => closed(call, now)),
+    );
     this.platform.log(`A new day: ${today} (the calls of ${was} are kept)`);
     this.day.value = today;
     this.calls.value = [];
@@ -402,13 +476,14 @@ function readDayList(raw: string): string[] {
   return value;
 }
 
-/** The calls of both, each once (`newer`'s where both have it), oldest first. */
+/**
+ * The calls of both, each once (`newer`'s where both have it), `older`'s first: in the order they
+ * came, which a clock set back makes other than the order of their times.
+ */
 function merged(older: readonly ShiftCall[], newer: readonly ShiftCall[]): ShiftCall[] {
   const key = (call: ShiftCall): string => `${call.calledAt} ${call.category} ${call.ticket}`;
   const kept = new Set(newer.map(key));
-  return [...older.filter((call) => !kept.has(key(call))), ...newer].sort(
-    (a, b) => a.calledAt - b.calledAt,
-  );
+  return [...older.filter((call) => !kept.has(key(call))), ...newer];
 }
 
 function closed(call: ShiftCall, at: number): ShiftCall {
@@ -434,9 +509,22 @@ function readCall(value: unknown, index: number): ShiftCall {
     Number.isFinite(value.calledAt) &&
     Number.isInteger(value.utcOffsetMinutes) &&
     Number.isInteger(value.recalls) &&
-    (value.servedUntil === null || Number.isFinite(value.servedUntil));
+    (value.servedUntil === null || Number.isFinite(value.servedUntil)) &&
+    (value.servingSince === undefined || Number.isFinite(value.servingSince)) &&
+    (value.inferred === undefined || typeof value.inferred === 'boolean');
   if (!fine) throw new Error(`call ${index + 1} is not a call`);
-  return value as unknown as ShiftCall;
+  // Earlier versions stored neither: serving counted from the call, which the documents told.
+  return { ...(value as unknown as ShiftCall), inferred: value.inferred === true };
+}
+
+/** The record with an open call, one that a run ended without a word, ended where that run did. */
+function closedAtAlive(record: StoredRecord): StoredRecord {
+  return {
+    ...record,
+    calls: record.calls.map((call) =>
+      closed(call, Math.max(servingStart(call), record.aliveAt ?? servingStart(call))),
+    ),
+  };
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

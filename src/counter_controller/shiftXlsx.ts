@@ -1,4 +1,5 @@
-import { servingMs, type ShiftCall } from './ShiftRecord';
+import { exportedCall } from './exportedCall';
+import type { ShiftCall } from './ShiftRecord';
 import { zipArchive } from './zipArchive';
 
 const MINUTE_MS = 60_000;
@@ -6,7 +7,7 @@ const DAY_MS = 24 * 60 * MINUTE_MS;
 // Day 0 of a spreadsheet's dates is 1899-12-30: the epoch is day 25569.
 const EPOCH_SERIAL = 25_569;
 
-const HEADER = ['Ticket', 'Category', 'Called at', 'Recalls', 'Served for'];
+const HEADER = ['Ticket', 'Category', 'Called at', 'Recalls', 'Served for', 'Sure'];
 
 // The cell formats of styles.xml, by their index in `cellXfs`.
 const TEXT = 1;
@@ -44,7 +45,7 @@ const WORKBOOK_RELATIONSHIPS =
   '</Relationships>';
 
 // Cell formats: the default, text ("@", built-in 49), a local date-time, and a duration that
-// counts hours past 24.
+// counts hours past 24; and the default cell style "Normal", which a reader looks for.
 const STYLES =
   XML_DECLARATION +
   `<styleSheet xmlns="${MAIN}">` +
@@ -63,6 +64,7 @@ const STYLES =
   '<xf numFmtId="164" fontId="0" fillId="0" borderId="0" xfId="0" applyNumberFormat="1"/>' +
   '<xf numFmtId="165" fontId="0" fillId="0" borderId="0" xfId="0" applyNumberFormat="1"/>' +
   '</cellXfs>' +
+  '<cellStyles count="1"><cellStyle name="Normal" xfId="0" builtinId="0"/></cellStyles>' +
   '</styleSheet>';
 
 /** One cell of the sheet. */
@@ -71,19 +73,24 @@ type Cell = { text: string; style?: number } | { number: number; style?: number 
 /**
  * Calls as an .xlsx workbook of one sheet, oldest first: the ticket and the category's name as
  * text cells (a ticket keeps its zeros, and a text cell is never read as a formula), the time
- * called as a date-time in its local time, the recalls, and the serving time as a duration (an
- * open call's until `now`), under a header row.
+ * called as a date-time in its local time, the recalls, the serving time as a duration (an open
+ * call's until `now`) and whether the record was sure which document answered the NEXT ("yes",
+ * "no"), under a header row.
  */
 export function shiftXlsx(calls: readonly ShiftCall[], now: number): Promise<Uint8Array> {
   const rows: Cell[][] = [
     HEADER.map((text) => ({ text })),
-    ...calls.map((call): Cell[] => [
-      { text: call.ticket, style: TEXT },
-      { text: call.categoryName, style: TEXT },
-      { number: localSerial(call.calledAt, call.utcOffsetMinutes), style: DATE_TIME },
-      { number: call.recalls },
-      { number: Math.floor(servingMs(call, now) / 1000) / (DAY_MS / 1000), style: DURATION },
-    ]),
+    ...calls.map((call): Cell[] => {
+      const row = exportedCall(call, now);
+      return [
+        { text: row.ticket, style: TEXT },
+        { text: row.categoryName, style: TEXT },
+        { number: localSerial(row.calledAt, row.utcOffsetMinutes), style: DATE_TIME },
+        { number: row.recalls },
+        { number: row.servingSeconds / (DAY_MS / 1000), style: DURATION },
+        { text: row.sure, style: TEXT },
+      ];
+    }),
   ];
   return zipArchive({
     '[Content_Types].xml': CONTENT_TYPES,
@@ -126,24 +133,26 @@ function cellXml(cell: Cell, ref: string): string {
   return `<c r="${ref}"${style} t="inlineStr"><is><t xml:space="preserve">${xmlText(cell.text)}</t></is></c>`;
 }
 
-/** Column A to Z; the sheet has five. */
+/** Column A to Z; the sheet has six. */
 function columnName(index: number): string {
   return String.fromCharCode(65 + index);
 }
 
-// Escapes what XML reads as markup, and drops the characters that XML 1.0 cannot hold at all.
+// A text cell is an ST_Xstring: "_x0001_" stands for U+0001, so a literal "_x0031_" has its
+// underscore written "_x005F_" (and "_x12_" too, which LibreOffice reads as U+0012). XML cannot hold
+// a control character at all, and reads a CR as a line feed: those are written so too, and the text
+// is the CSV's.
+// eslint-disable-next-line no-control-regex -- the control characters are what it finds
+const XSTRING_ESCAPE = /_(?=x[0-9A-Fa-f]{1,4}_)|[\x00-\x08\x0B-\x1F\uFFFE\uFFFF]/g;
+
+// Escapes what XML reads as markup, and what it cannot hold as an ST_Xstring escape.
 function xmlText(text: string): string {
-  return [...text]
-    .filter(xmlCanHold)
-    .join('')
+  return text
+    .replace(
+      XSTRING_ESCAPE,
+      (char) => `_x${char.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}_`,
+    )
     .replaceAll('&', '&amp;')
     .replaceAll('<', '&lt;')
     .replaceAll('>', '&gt;');
-}
-
-function xmlCanHold(char: string): boolean {
-  const code = char.codePointAt(0) ?? 0;
-  if (code < 0x20) return code === 0x09 || code === 0x0a || code === 0x0d;
-  // A lone surrogate, too, is no character that UTF-8 can carry.
-  return !(code >= 0xd800 && code <= 0xdfff) && code !== 0xfffe && code !== 0xffff;
 }

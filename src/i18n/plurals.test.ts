@@ -17,6 +17,7 @@ const calls = (count: number, recalls = 0): ShiftCall[] =>
     utcOffsetMinutes: 0,
     recalls,
     servedUntil: NINE_FIVE + (i + 1) * 60_000,
+    inferred: false,
   }));
 
 // The values of a text written right to left are isolated, so that they keep their own direction.

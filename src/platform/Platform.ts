@@ -18,6 +18,11 @@ export interface Clock {
   now(): number;
   /** Minutes that local time stands ahead of UTC at `time` (UTC+01:00 gives 60); DST moves it. */
   utcOffsetMinutes(time: number): number;
+  /**
+   * Milliseconds from an arbitrary start within this run, on a clock that only goes forward: what
+   * a duration is measured on, since the wall clock may be set back or on at any moment.
+   */
+  monotonicNow(): number;
 }
 
 /** A persistent store of text and bool values under text keys. Each write is durable once it resolves. */

@@ -5,4 +5,5 @@ export const systemClock: Clock = {
   now: () => Date.now(),
   // `getTimezoneOffset` counts the other way: minutes UTC stands ahead of local time.
   utcOffsetMinutes: (time) => -new Date(time).getTimezoneOffset(),
+  monotonicNow: () => performance.now(),
 };

@@ -24,7 +24,7 @@ export function ShiftPage() {
   const { colors } = useTheme();
   const { t } = useTexts();
   const { platform, device } = useAppServices();
-  const { clock, log } = platform;
+  const { log } = platform;
   const record = useController(ShiftRecord);
   const today = useObservable(record.day);
   const days = useObservable(record.days);
@@ -36,19 +36,22 @@ export function ShiftPage() {
   const [failure, setFailure] = useState<string | null>(null);
   useFocusOnArrival();
 
+  const isToday = day === today;
+
   const exportDay = async (format: ExportFormat): Promise<void> => {
     setFailure(null);
     try {
       // Loaded when first asked for: the counter screen never needs it.
       const { exportCalls } = await import('./shift/exportCalls');
-      await exportCalls(device, format, day, calls, clock.now());
+      // Read first: it sets an open call's start to a clock set meanwhile.
+      const now = record.now();
+      await exportCalls(device, format, day, isToday ? record.calls.value : calls, now);
     } catch (error) {
       log(`Failed to export the calls of ${day}: ${String(error)}`);
       setFailure(t('shift.exportFailed', { day: dayText(day), error: String(error) }));
     }
   };
 
-  const isToday = day === today;
   const named = isToday ? t('shift.today') : dayText(day);
   return (
     <ScrollView role="main" contentContainerStyle={styles.page}>
@@ -66,6 +69,11 @@ export function ShiftPage() {
           (isToday ? t('shift.noCallsToday') : t('shift.noCallsOn', { day: named }))}
       </Text>
       <Text style={[styles.note, { color: colors.text }]}>{t('shift.countedNote')}</Text>
+      {calls.some((call) => call.inferred) && (
+        <Text style={[styles.note, { color: colors.text }]}>
+          {t('shift.inferredNote', { mark: t('shift.inferredMark').trim() })}
+        </Text>
+      )}
       <View style={styles.export}>
         <View style={styles.buttons}>
           <ActionButton label={t('shift.exportCsv')} onPress={() => void exportDay('csv')} />

@@ -19,6 +19,7 @@ const YESTERDAY: ShiftCall = {
   utcOffsetMinutes: 0,
   recalls: 1,
   servedUntil: Date.UTC(2026, 11, 19, 15, 34, 0),
+  inferred: false,
 };
 
 let server: ScriptedServer;
@@ -71,8 +72,8 @@ describe('This Shift', () => {
     expect(shares.map((share) => share.uri)).toEqual(['file:///cache/calls-2026-12-19.csv']);
     const csv = written.get('file:///cache/calls-2026-12-19.csv') as string;
     expect(parseCsv(csv)).toEqual([
-      ['ticket', 'category', 'called at', 'recalls', 'serving seconds'],
-      ['0041', 'Pässe', '2026-12-19T15:30:00+00:00', '1', '240'],
+      ['ticket', 'category', 'called at', 'recalls', 'serving seconds', 'sure'],
+      ['0041', 'Pässe', '2026-12-19T15:30:00+00:00', '1', '240', 'yes'],
     ]);
     await act(async () => shares[0]!.done());
   });

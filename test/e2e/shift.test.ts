@@ -100,8 +100,9 @@ describe('the day at the counter, in the browser', () => {
           expect.stringMatching(
             /^0002, Loans, "new" & old, called at \d\d:\d\d, served 0:0\d, 1 recall$/,
           ),
+          // The first answer could have been another category's: only the second is sure of it.
           expect.stringMatching(
-            /^0001, Loans, "new" & old, called at \d\d:\d\d, served 0:0\d, 0 recalls$/,
+            /^0001, Loans, "new" & old, called at \d\d:\d\d, served 0:0\d, 0 recalls, not sure$/,
           ),
         ]);
         // Under their headings, each column starts at one place in every row, the category read once.
@@ -128,13 +129,14 @@ describe('the day at the counter, in the browser', () => {
         expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
         const csv = parseCsv(bytes.toString('utf8'));
         expect(csv).toEqual([
-          ['ticket', 'category', 'called at', 'recalls', 'serving seconds'],
+          ['ticket', 'category', 'called at', 'recalls', 'serving seconds', 'sure'],
           ...['0001', '0002', '0003'].map((ticket) => [
             ticket,
             LOANS,
             expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/),
             ticket === '0002' ? '1' : '0',
             expect.stringMatching(/^\d$/),
+            'yes',
           ]),
         ]);
 

@@ -28,6 +28,8 @@ const DEFAULT_START = Date.UTC(2026, 11, 20, 8, 0, 0);
  */
 export class ManualClock implements Timers, Clock {
   private elapsed = 0;
+  // How far the wall clock was set away from the time that passed.
+  private wallMoved = 0;
   private entries: Entry[] = [];
   private readonly startsAt: number;
   private readonly intervalLagMs: number;
@@ -45,7 +47,16 @@ export class ManualClock implements Timers, Clock {
   }
 
   now(): number {
-    return this.startsAt + this.elapsed;
+    return this.startsAt + this.elapsed + this.wallMoved;
+  }
+
+  monotonicNow(): number {
+    return this.elapsed;
+  }
+
+  /** Sets the wall clock `ms` on (back where negative), as the clerk or the network time does: no time passes. */
+  setWallBy(ms: number): void {
+    this.wallMoved += ms;
   }
 
   utcOffsetMinutes(): number {

@@ -13,6 +13,7 @@ export function shiftCall(overrides: Partial<ShiftCall> = {}): ShiftCall {
     utcOffsetMinutes: 60,
     recalls: 0,
     servedUntil: CALLED_AT + 192_000,
+    inferred: false,
     ...overrides,
   };
 }

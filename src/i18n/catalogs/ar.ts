@@ -135,6 +135,10 @@ export const ar: Catalog = {
   'shift.noCallsToday': 'لا نداءات اليوم حتى الآن.',
   'shift.noCallsOn': 'لا نداءات في {{day}}.',
   'shift.countedNote': 'محسوبة على هذا الشباك من ضغطاتك على «التالي».',
+  'shift.inferredMark': ' ?',
+  'shift.inferredNote':
+    'تشير {{mark}} إلى نداء لم يُعرف على وجه اليقين: تعذّر التمييز بين مستندات الخادم، فأخذها الشباك بترتيب وصولها.',
+  'shift.spokenInferred': '{{call}}، غير مؤكد',
   'shift.exportCsv': 'تصدير بصيغة CSV',
   'shift.exportXlsx': 'تصدير جدول بيانات',
   'shift.exportFailed': 'تعذّر تصدير نداءات {{day}}: {{error}}',

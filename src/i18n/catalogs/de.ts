@@ -131,6 +131,10 @@ export const de: Catalog = {
   'shift.noCallsToday': 'Heute noch keine Aufrufe.',
   'shift.noCallsOn': 'Keine Aufrufe am {{day}}.',
   'shift.countedNote': 'Gezählt an diesem Schalter, aus Ihren Aufrufen mit NÄCHSTE.',
+  'shift.inferredMark': ' ?',
+  'shift.inferredNote':
+    'Aufrufe, die nicht sicher erkannt wurden, tragen {{mark}}: Die Dokumente des Servers ließen sich nicht unterscheiden, also nahm der Schalter sie in der Reihenfolge ihres Eintreffens.',
+  'shift.spokenInferred': '{{call}}, nicht sicher',
   'shift.exportCsv': 'Als CSV exportieren',
   'shift.exportXlsx': 'Als Tabelle exportieren',
   'shift.exportFailed': 'Die Aufrufe vom {{day}} konnten nicht exportiert werden: {{error}}',

@@ -82,6 +82,10 @@ export const enLater = {
   'shift.noCallsToday': 'No calls yet today.',
   'shift.noCallsOn': 'No calls on {{day}}.',
   'shift.countedNote': 'Counted on this counter from your NEXT presses.',
+  'shift.inferredMark': ' ?',
+  'shift.inferredNote':
+    "{{mark}} marks a call not told for sure: the server's documents could not be told apart, so the counter took them in the order they came.",
+  'shift.spokenInferred': '{{call}}, not sure',
   'shift.exportCsv': 'Export as CSV',
   'shift.exportXlsx': 'Export as spreadsheet',
   'shift.exportFailed': 'Could not export the calls of {{day}}: {{error}}',

@@ -134,6 +134,10 @@ export const es: Catalog = {
   'shift.noCallsToday': 'Todavía no hay llamadas hoy.',
   'shift.noCallsOn': 'No hubo llamadas el {{day}}.',
   'shift.countedNote': 'Contadas en este puesto a partir de sus pulsaciones de SIGUIENTE.',
+  'shift.inferredMark': ' ?',
+  'shift.inferredNote':
+    '{{mark}} marca una llamada no reconocida con certeza: los documentos del servidor no se podían distinguir, así que el mostrador los tomó en el orden en que llegaron.',
+  'shift.spokenInferred': '{{call}}, sin certeza',
   'shift.exportCsv': 'Exportar como CSV',
   'shift.exportXlsx': 'Exportar como hoja de cálculo',
   'shift.exportFailed': 'No se pudieron exportar las llamadas del {{day}}: {{error}}',

@@ -133,6 +133,10 @@ export const fr: Catalog = {
   'shift.noCallsToday': "Aucun appel aujourd'hui pour l'instant.",
   'shift.noCallsOn': 'Aucun appel le {{day}}.',
   'shift.countedNote': 'Compté sur ce guichet à partir de vos appuis sur SUIVANT.',
+  'shift.inferredMark': '\u202f?',
+  'shift.inferredNote':
+    '{{mark}} marque un appel reconnu sans certitude\u00a0: les documents du serveur ne se distinguaient pas, le guichet les a pris dans l’ordre d’arrivée.',
+  'shift.spokenInferred': '{{call}}, pas sûr',
   'shift.exportCsv': 'Exporter en CSV',
   'shift.exportXlsx': 'Exporter en tableur',
   'shift.exportFailed': "Impossible d'exporter les appels du {{day}} : {{error}}",

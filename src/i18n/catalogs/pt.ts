@@ -134,6 +134,10 @@ export const pt: Catalog = {
   'shift.noCallsToday': 'Ainda não há chamadas hoje.',
   'shift.noCallsOn': 'Sem chamadas em {{day}}.',
   'shift.countedNote': 'Contadas neste balcão a partir dos seus toques em SEGUINTE.',
+  'shift.inferredMark': ' ?',
+  'shift.inferredNote':
+    '{{mark}} marca uma chamada não reconhecida com certeza: os documentos do servidor não se distinguiam, então o balcão tomou-os pela ordem em que chegaram.',
+  'shift.spokenInferred': '{{call}}, sem certeza',
   'shift.exportCsv': 'Exportar como CSV',
   'shift.exportXlsx': 'Exportar como folha de cálculo',
   'shift.exportFailed': 'Não foi possível exportar as chamadas de {{day}}: {{error}}',

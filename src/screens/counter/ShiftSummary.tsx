@@ -14,16 +14,16 @@ import { useTexts } from '../../i18n/useTexts';
 const RECENT_CALLS = 5;
 
 /**
- * "Today: 23 calls · mean 4:10", which opens the whole day's list, and with `recent` the last five
- * calls under it; nothing before the first call.
+ * "Today: 23 calls · mean 4:10", which opens This Shift with its days, and with `recent` the last
+ * five calls under it; before the first call of the day it reads "No calls yet today." and opens
+ * This Shift all the same, where the days kept are opened and exported.
  */
 export function ShiftSummary({ recent = false }: { recent?: boolean }) {
   const { colors, dark } = useTheme();
   const navigation = useNavigation<StackNavigation>();
   const calls = useObservable(useController(ShiftRecord).calls);
   const { t } = useTexts();
-  const line = shiftLine(calls, undefined, t);
-  if (line === null) return null;
+  const line = shiftLine(calls, undefined, t) ?? t('shift.noCallsToday');
   return (
     <View style={styles.summary}>
       <Pressable
@@ -35,7 +35,7 @@ export function ShiftSummary({ recent = false }: { recent?: boolean }) {
         {/* The light theme's own blue reads at 4.0:1 on white, short of the 4.5:1 text needs. */}
         <Text style={[styles.line, { color: dark ? colors.primary : BUTTON_FILL }]}>{line}</Text>
       </Pressable>
-      {recent && (
+      {recent && calls.length > 0 && (
         <CallRows calls={calls.slice(-RECENT_CALLS).reverse()} label={t('shift.lastCalls')} />
       )}
     </View>

@@ -87,10 +87,22 @@ describe('the shift on the counter screen', () => {
     const rows = screen
       .getAllByRole('listitem')
       .map((row) => row.props.accessibilityLabel as string);
+    // The first answer could have been another category's push: only the second makes it sure.
     expect(rows).toEqual([
       '0043, Cashier, called at 08:00, serving for 0:00, 0 recalls',
-      '0042, Cashier, called at 08:00, served 0:01, 0 recalls',
+      '0042, Cashier, called at 08:00, served 0:01, 0 recalls, not sure',
     ]);
+    expect(screen.getByText('0042 ?')).toBeTruthy();
+    expect(screen.getByText('0043')).toBeTruthy();
+    expect(screen.getByText(/^\? marks a call not told for sure/)).toBeTruthy();
+  });
+
+  it('opens This Shift and its days before any call of the day', async () => {
+    expect(screen.queryByText(/^Today:/)).toBeNull();
+    fireEvent.press(screen.getByRole('link', { name: 'No calls yet today.' }));
+    expect(app.stack().at(-1)).toBe('ShiftPage');
+    await screen.findByText('Export as CSV');
+    expect(screen.getByRole('combobox', { name: 'Day' })).toBeTruthy();
   });
 
   it('sounds once for a customer arriving at an empty queue, with the alert switched on', async () => {

@@ -21,9 +21,9 @@ import { useTexts } from '../../i18n/useTexts';
 
 /**
  * Calls as rows of ticket, time called and serving time, in the order given; each row is read as
- * one sentence, and the one still served counts on each second. With `details`, the category and
- * the recalls come too, under column headings. Each column is as wide as its widest heading or
- * value, in every row, so that no value is cut and no heading broken in any language or at any
+ * one sentence, and the one still served counts on each second. An inferred call's ticket is
+ * marked. With `details`, the category and the recalls come too, under column headings. Each
+ * column is as wide as its widest heading or value, in every row, so that no value is cut and no heading broken in any language or at any
  * font size; where the columns are wider than the screen, the table scrolls sideways and says so.
  */
 export function CallRows({
@@ -92,9 +92,13 @@ export function CallRows({
           <View accessibilityRole="list" aria-label={label}>
             {calls.map((call) => {
               const { calledAt, serving, spoken } = callRow(call, now, t, timeOfDay);
+              // An inferred call's ticket carries the mark that the page's note explains.
+              const ticket = call.inferred
+                ? `${call.ticket}${t('shift.inferredMark')}`
+                : call.ticket;
               const cells = details
-                ? [call.ticket, categoryOf(call), calledAt, String(call.recalls), serving]
-                : [call.ticket, calledAt, serving];
+                ? [ticket, categoryOf(call), calledAt, String(call.recalls), serving]
+                : [ticket, calledAt, serving];
               return (
                 <View
                   key={`${call.calledAt} ${call.ticket}`}

@@ -9,6 +9,7 @@ const call = (categoryName: string, category: string): ShiftCall => ({
   utcOffsetMinutes: 0,
   recalls: 0,
   servedUntil: null,
+  inferred: false,
 });
 
 describe('the category of a call on This Shift', () => {

@@ -21,8 +21,9 @@ export function shiftLine(
 }
 
 /**
- * One call's ticket, time called and serving time, as a row shows it and a screen reader reads it,
- * in `t`'s language and its way of writing a time of day (English without them).
+ * One call's ticket, time called and serving time, as a row shows it and a screen reader reads it
+ * (saying so where the call was inferred), in `t`'s language and its way of writing a time of day
+ * (English without them).
  */
 export function callRow(
   call: ShiftCall,
@@ -39,10 +40,14 @@ export function callRow(
     serving,
     recalls: t('shift.recalls', { count: call.recalls }),
   };
+  const spoken = t(
+    call.servedUntil === null ? 'shift.spokenServing' : 'shift.spokenServed',
+    values,
+  );
   return {
     calledAt,
     serving,
-    spoken: t(call.servedUntil === null ? 'shift.spokenServing' : 'shift.spokenServed', values),
+    spoken: call.inferred ? t('shift.spokenInferred', { call: spoken }) : spoken,
   };
 }
 
