@@ -10,9 +10,10 @@ const ACCENTED: Readonly<Record<string, string>> = Object.fromEntries(
 );
 
 /**
- * `text` as the pseudo-language writes it: accented, a third longer, in brackets ("[Ñéẋţ ~~]"),
- * its blanks left as they are, and the spaces at its ends outside the brackets, where they part
- * it from what comes beside it ("Local IP: " and the address). A text that shows in English on a
+ * `text` as the pseudo-language writes it: accented, a third longer (in words of at most eight
+ * tildes), in brackets ("[Ñéẋţ ~~]"), its blanks left as they are, and the spaces at its ends
+ * outside the brackets, where they part it from what comes beside it ("Local IP: " and the
+ * address). A text that shows in English on a
  * pseudo screen was not taken from the catalog; one that overflows would overflow in a longer
  * language.
  */
@@ -23,7 +24,11 @@ export function pseudoText(whole: string): string {
   const accented = parts.map((part, i) =>
     i % 2 === 1 ? part : [...part].map((c) => ACCENTED[c] ?? c).join(''),
   );
-  const padding = '~'.repeat(Math.max(2, Math.ceil(text.length / 3) - 2));
+  // In words as a longer language's would be: one run of a long sentence's third overflows any
+  // line as no real word does.
+  const padding = '~'
+    .repeat(Math.max(2, Math.ceil(text.length / 3) - 2))
+    .replace(/~{8}(?=~)/g, '$& ');
   return `${before}[${accented.join('')} ${padding}]${after}`;
 }
 

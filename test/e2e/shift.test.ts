@@ -136,7 +136,8 @@ describe('the day at the counter, in the browser', () => {
             expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/),
             ticket === '0002' ? '1' : '0',
             expect.stringMatching(/^\d$/),
-            'yes',
+            // The connection's first answer could have been another category's push.
+            ticket === '0001' ? 'no' : 'yes',
           ]),
         ]);
 

@@ -136,7 +136,7 @@ export const pt: Catalog = {
   'shift.countedNote': 'Contadas neste balcão a partir dos seus toques em SEGUINTE.',
   'shift.inferredMark': ' ?',
   'shift.inferredNote':
-    '{{mark}} marca uma chamada não reconhecida com certeza: os documentos do servidor não se distinguiam, então o balcão tomou-os pela ordem em que chegaram.',
+    '{{mark}} marca uma chamada não reconhecida com certeza: os documentos do servidor não se distinguiam, então o balcão os tomou pela ordem em que chegaram.',
   'shift.spokenInferred': '{{call}}, sem certeza',
   'shift.exportCsv': 'Exportar como CSV',
   'shift.exportXlsx': 'Exportar como folha de cálculo',

@@ -140,6 +140,12 @@ export function itKeepsInSightTogether(run: Run, cases: readonly PhoneCase[]): v
           await page
             .getByRole('switch', { name: 'Alert me when a customer arrives', checked: true })
             .waitFor();
+          // The switch's click scrolls its column where the column is taller than the body (the
+          // shift line stands under the switch from the start): a clerk turns back to the top.
+          await button(page, 'REFRESH').evaluate((refresh) => {
+            for (let part = refresh.parentElement; part; part = part.parentElement)
+              part.scrollTop = 0;
+          });
           // A call served: the serving line and the shift line come.
           await button(page, 'NEXT').click();
           await page.getByText(/^Serving \d{4} for /).waitFor();
