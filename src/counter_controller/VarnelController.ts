@@ -20,6 +20,7 @@ import {
   firstElementNamed,
   innerText,
   parseDocument,
+  ParserNotLoadedError,
   type XmlDocument,
   type XmlElement,
 } from '../protocol/inbound';
@@ -31,8 +32,9 @@ import {
   type InstructionType,
 } from '../protocol/outbound';
 import { hostPort } from '../platform/ipAddress';
-import { MAX_DOCUMENT, StatusStream, type StreamItem } from '../protocol/statusStream';
-import { StreamText } from '../protocol/streamText';
+import type { StatusStream, StreamItem } from '../protocol/statusStream';
+import type { StreamText } from '../protocol/streamText';
+import { documentReading, type DocumentReading } from '../protocol/xmlParserLoader';
 import {
   loadSettings,
   REMEMBERED_CHOICES,
@@ -80,8 +82,18 @@ export const WAKE_LOCK_CHANNEL = applicationId + WAKE_LOCK_SUFFIX;
 /** The screen-state channel's name under the build's application identifier. */
 export const SCREEN_STATE_CHANNEL = applicationId + SCREEN_STATE_SUFFIX;
 
+/** How one connection is read, from the code that reads every connection. */
+interface ConnectionReading {
+  code: DocumentReading;
+  streamText: StreamText;
+  statusStream: StatusStream;
+}
+
 /** The log line of a document that the stream gave up. */
-function droppedLine(item: Exclude<StreamItem, { kind: 'document' }>): string {
+function droppedLine(
+  item: Exclude<StreamItem, { kind: 'document' }>,
+  { MAX_DOCUMENT }: DocumentReading,
+): string {
   return item.kind === 'truncated'
     ? `Dropped an unfinished block of ${item.length} characters`
     : `Dropped a block longer than ${MAX_DOCUMENT} characters`;
@@ -160,10 +172,10 @@ export class VarnelController extends Controller implements AppLifecycleObserver
    */
   settingsLoaded: Promise<void> = Promise.resolve();
 
-  // How the connection's bytes become text, and its documents' text.
-  private readonly streamText = new StreamText((line) => this.log(line));
-  // The network may split a document across chunks; this carries the unfinished one to the next.
-  private readonly statusStream = new StatusStream();
+  // How the connection's bytes become text, and its documents' text (`streamText`); the network may
+  // split a document across chunks, and `statusStream` carries the unfinished one to the next. Made
+  // from the connection's reading, whose code a connect waits for; each connection has new ones.
+  private reading: ConnectionReading | null = null;
   // Each connect, disconnect and end counts one up. An attempt that finds the count moved on after
   // one of its waits was superseded: it stops there and leaves everything to the newer one.
   private generation = 0;
@@ -359,8 +371,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
       const user = this.selectedUser.value;
       socket.write(announce(user));
       this.announcedUser.value = user;
-      this.statusStream.reset();
-      this.streamText.reset();
+      this.reading = null;
       this.socketSubscription = socket.subscribe(this.socketEvents());
       this._startConnectionWatchdog();
       this._startKeepAliveTimer();
@@ -473,7 +484,7 @@ export class VarnelController extends Controller implements AppLifecycleObserver
 
   /** The socket's data handler: the chunk as the stream's text, joined to what came before it. */
   _onSocketData(chunk: Uint8Array): void {
-    const text = this.streamText.next(chunk);
+    const text = this.connectionReading().streamText.next(chunk);
     this.log(`Data received from server: ${text}`);
     this.handleData(text);
   }
@@ -485,13 +496,14 @@ export class VarnelController extends Controller implements AppLifecycleObserver
   handleData(text: string): void {
     this.log(`Handling data: ${text}`);
     const applied: StatusValues[] = [];
-    for (const item of this.statusStream.next(text)) {
+    const { code, streamText, statusStream } = this.connectionReading();
+    for (const item of statusStream.next(text)) {
       if (item.kind !== 'document') {
-        this.log(droppedLine(item));
+        this.log(droppedLine(item, code));
         this.documentsUnreadable.value++;
         continue;
       }
-      const block = this.streamText.document(item.text, item.encoding);
+      const block = streamText.document(item.text, item.encoding);
       this.log(`Processing block: ${block}`);
       try {
         const before = this.documentsApplied.value;
@@ -503,6 +515,19 @@ export class VarnelController extends Controller implements AppLifecycleObserver
       }
     }
     if (applied.length > 0) this.chunkApplied.value = applied;
+  }
+
+  /** This connection's reading, made at its first chunk. */
+  private connectionReading(): ConnectionReading {
+    if (this.reading) return this.reading;
+    const code = documentReading();
+    // A connect waits for this code, so no chunk comes before it.
+    if (!code) throw new ParserNotLoadedError("The connection's reader has not loaded yet");
+    return (this.reading = {
+      code,
+      streamText: new code.StreamText((line) => this.log(line)),
+      statusStream: new code.StatusStream(),
+    });
   }
 
   private shownStatus(): StatusValues {

@@ -1,23 +1,25 @@
 import { newCounter, whenValue, type Counter } from '../../test/support/counterHarness';
 import { ScriptedServer } from '../../test/support/ScriptedServer';
 import { bandWords } from '../screens/counter/connectionBand';
-import type { parseXml } from '../protocol/xmlParser';
+import type { DocumentReading } from '../protocol/xmlParserLoader';
 
-// As in a browser: the XML parser comes in a chunk of its own, whose fetch the test settles.
+// As in a browser: the connection's reading (the XML parser with it) comes in a chunk of its own,
+// whose fetch the test settles.
 const mockFetches: Array<{ settle: (error?: Error) => void }> = [];
-let mockParser: typeof parseXml | undefined;
+let mockReading: DocumentReading | undefined;
 jest.mock('../protocol/xmlParserLoader', () => ({
   loadXmlParser: () =>
     new Promise<void>((resolve, reject) => {
       mockFetches.push({
         settle: (error) => {
           if (error) return reject(error);
-          mockParser = jest.requireActual('../protocol/xmlParser').parseXml;
+          mockReading = jest.requireActual<DocumentReading>('../protocol/documentReading');
           resolve();
         },
       });
     }),
-  xmlParser: () => mockParser,
+  documentReading: () => mockReading,
+  xmlParser: () => mockReading?.parseXml,
 }));
 
 const DOCUMENT =
@@ -28,7 +30,7 @@ let server: ScriptedServer;
 let counter: Counter;
 
 beforeEach(async () => {
-  mockParser = undefined;
+  mockReading = undefined;
   mockFetches.length = 0;
   server = await ScriptedServer.start();
   counter = newCounter();

@@ -1,13 +1,21 @@
-import { parseXml } from './xmlParser';
+import * as reading from './documentReading';
 
-// On a device and in Node the XML parser is in the one bundle from the start.
+// On a device and in Node the connection's reading is in the one bundle from the start.
 
-/** Has the XML parser ready; here it always is. */
+/** The connection's reading: its stream, its text and the XML parser. */
+export type DocumentReading = typeof reading;
+
+/** Has the connection's reading ready; here it always is. */
 export function loadXmlParser(): Promise<void> {
   return Promise.resolve();
 }
 
+/** The connection's reading. */
+export function documentReading(): DocumentReading {
+  return reading;
+}
+
 /** The XML parser. */
-export function xmlParser(): typeof parseXml {
-  return parseXml;
+export function xmlParser(): DocumentReading['parseXml'] {
+  return reading.parseXml;
 }

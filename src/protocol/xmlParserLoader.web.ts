@@ -1,16 +1,20 @@
-import type { parseXml } from './xmlParser';
+import type * as reading from './documentReading';
 
-// In a browser the XML parser comes in a chunk of its own, after the first screen: the plain
-// reader reads the status documents a queue server writes without it.
+// In a browser the connection's reading (its stream, its text and the XML parser) comes in a chunk
+// of its own, after the first screen: the plain reader reads the status documents a queue server
+// writes without it, and a connect waits for it.
 
-let parser: typeof parseXml | undefined;
+/** The connection's reading: its stream, its text and the XML parser. */
+export type DocumentReading = typeof reading;
+
+let loaded: DocumentReading | undefined;
 let loading: Promise<void> | undefined;
 
-/** Fetches the XML parser's chunk, once; a fetch that failed is tried again on the next call. */
+/** Fetches the reading's chunk, once; a fetch that failed is tried again on the next call. */
 export function loadXmlParser(): Promise<void> {
-  return (loading ??= import('./xmlParser').then(
+  return (loading ??= import('./documentReading').then(
     (module) => {
-      parser = module.parseXml;
+      loaded = module;
     },
     (error: unknown) => {
       loading = undefined;
@@ -19,7 +23,12 @@ export function loadXmlParser(): Promise<void> {
   ));
 }
 
+/** The connection's reading once its chunk has come; undefined until then. */
+export function documentReading(): DocumentReading | undefined {
+  return loaded;
+}
+
 /** The XML parser once its chunk has come; undefined until then. */
-export function xmlParser(): typeof parseXml | undefined {
-  return parser;
+export function xmlParser(): DocumentReading['parseXml'] | undefined {
+  return loaded?.parseXml;
 }

@@ -51,7 +51,7 @@ const SHORT_BODY_BELOW = 400;
 /**
  * Lower than this (in px of text at the default size), a body on its side cannot hold the people
  * waiting above the ticket in sight: the ticket comes first in its column, the people waiting
- * under it, and the three buttons above the pickers.
+ * under it.
  */
 const TICKET_FIRST_BELOW = 170;
 
@@ -170,7 +170,9 @@ function CounterBody({
       controller={controller}
       guard={nextGuard}
       dense={dense}
-      buttonsFirst={ticketFirst && !upright}
+      // On its side the column is short at any font: the buttons above the pickers, whatever the
+      // note's length does to the body, so that NEXT never moves for a note.
+      buttonsFirst={width <= NARROW_LAYOUT_UP_TO && !upright}
     />
   );
   return (

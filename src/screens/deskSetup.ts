@@ -1,9 +1,6 @@
 import { useEffect } from 'react';
 
 import type { AppRun } from '../appRun';
-import { VarnelController } from '../counter_controller';
-import { hostPort } from '../platform/ipAddress';
-import { applyConfiguration } from '../provisioning/applyConfiguration';
 import { counterScreens } from './counterScreensChunk';
 
 /**
@@ -19,15 +16,8 @@ export function useDeskSetup(run: AppRun, ready: boolean): void {
       .deskSetup()
       .then(async (given) => {
         if (given === null) return;
-        // A link's reader comes with the later screens: only a desk the relay names needs it.
-        const reading = (await counterScreens()).readConfiguration(given);
-        if (!reading.ok) throw new Error(`The relay's desk setup is not valid: ${reading.error}`);
-        const setup = reading.configuration;
-        await applyConfiguration(run.registry.find(VarnelController), setup);
-        const { host, port, user, category } = setup;
-        const choices = [user && `user ${user}`, category && `category ${category}`];
-        const server = [hostPort(host, port), ...choices.filter(Boolean)].join(', ');
-        platform.log(`Set up by the relay: ${server}`);
+        // The setting up comes with the later screens: only a desk the relay names needs it.
+        await (await counterScreens()).setUpDesk(run, given);
       })
       .catch((error: unknown) => platform.log(`Failed to set the desk up: ${String(error)}`));
   }, [run, ready]);

@@ -105,9 +105,10 @@ describe('servers of every kind, in the browser', () => {
         await page.reload();
         await connectTo(page, '127.0.0.1', String(port));
         await bandSays(page, `Connecting to the server at 127.0.0.1:${port}…`);
-        // The hold took effect: the parser's chunk was asked for and has not come.
+        // The hold took effect: the connection's reading, the parser with it, was asked for and has
+        // not come.
         expect(held.length).toBeGreaterThan(0);
-        expect(held.every((url) => /\/xmlParser-\w+\.js$/.test(url))).toBe(true);
+        expect(held.every((url) => /\/documentReading-\w+\.js$/.test(url))).toBe(true);
         expect(accepted).toBe(0);
         release();
         await untilStatuses(page, 'Tom & Jerry');

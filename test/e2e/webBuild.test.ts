@@ -20,6 +20,16 @@ describe('the web build', () => {
     }
   });
 
+  it('loads nothing that two chunks share before the first screen', async () => {
+    const page = await readFile(path.join(WEB_ROOT, 'index.html'), 'utf8');
+    const scripts = Array.from(
+      page.matchAll(/<script src="[^"]*\/([^/"]+)-\w+\.js"/g),
+      (m) => m[1],
+    );
+    // A module in two chunks goes into "__common", which the page loads before its first paint.
+    expect(scripts).toEqual(['libraries', 'index']);
+  });
+
   it('fetches the later chunks only once the first screen has been shown', () =>
     run(async ({ page }) => {
       await shows(page, 'Current Wi-Fi');

@@ -1,5 +1,6 @@
 import type { ShiftCall } from '../../counter_controller';
 import { shiftCsv } from '../../counter_controller/shiftCsv';
+import { shiftXlsx } from '../../counter_controller/shiftXlsx';
 import type { DeviceFacilities, ExportFile } from '../../platform/device';
 
 /** The forms a day's calls are exported in. */
@@ -20,8 +21,8 @@ async function exportFile(
       uti: 'public.comma-separated-values-text',
     };
   }
-  // Its writer and the zip writer come in a chunk of their own, when first asked for.
-  const { shiftXlsx } = await import('../../counter_controller/shiftXlsx');
+  // Both writers share the call's exported form, so they come in this one chunk: two chunks that
+  // shared it would put it in a script the web build loads before the first paint.
   return {
     name: `calls-${day}.xlsx`,
     content: await shiftXlsx(calls, now),
