@@ -227,4 +227,26 @@ describe('ArrivalAlert', () => {
     await push(['A', '1']);
     expect(alert.arrivals.value).toBe(0);
   });
+
+  it('tells nothing after its end', async () => {
+    await alert.setEnabled(true);
+    alert.onEnd();
+    await push(['A', '0'], ['A', '1']);
+    expect(alert.arrivals.value).toBe(0);
+  });
+
+  it('logs a switch it could not read or store, and keeps the one tapped', async () => {
+    const refused = (): Promise<never> => Promise.reject(new Error('store locked'));
+    const platform = { ...counter.platform, preferences: refused };
+    const again = new ArrivalAlert(counter.controller, shown, answers, platform);
+    again.onStart();
+    await again.loaded;
+    await again.setEnabled(true);
+    expect(again.enabled.value).toBe(true);
+    expect(counter.log.starting('Failed to ')).toEqual([
+      'Failed to read the arrival alert: Error: store locked',
+      'Failed to save the arrival alert: Error: store locked',
+    ]);
+    again.onEnd();
+  });
 });

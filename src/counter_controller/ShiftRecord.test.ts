@@ -1024,6 +1024,9 @@ describe('ShiftRecord: stored data of the wrong shape, and moments that straddle
     const values = await storedValues();
     expect(values[SHIFT_DAYS_KEY]).toBe(JSON.stringify(kept));
     expect(values[shiftCallsKey('2026-12-13')]).toBeUndefined();
+    expect(counter.log.starting('Kept the ')).toEqual([
+      'Kept the 7 most recent days: removed the calls of 2026-12-13',
+    ]);
     expect(counter.log.starting('Ended the call left open')).toEqual([]);
   });
 

@@ -271,4 +271,9 @@ describe('StatusAnswers', () => {
       ['1:0007*~'],
     ]);
   });
+
+  it('reads nothing after its end', () => {
+    answers.onEnd();
+    expect(run([next('1'), ['A 0001']])).toEqual([]);
+  });
 });
