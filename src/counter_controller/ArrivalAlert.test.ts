@@ -38,17 +38,22 @@ afterEach(async () => {
   await server.close();
 });
 
+const posdata = ([category, waiting]: [string, string]): string =>
+  `<Posdata><CategoryName>${category}</CategoryName><Queue>0007</Queue>` +
+  `<PeopleWaiting>${waiting}</PeopleWaiting><Note></Note></Posdata>`;
+
 /** Pushes the documents `[category, waiting]` in turn, each applied before the next. */
 async function push(...documents: Array<[string, string]>): Promise<void> {
-  for (const [category, waiting] of documents) {
+  for (const document of documents) {
     const applied = counter.controller.documentsApplied.value + 1;
-    await peer.write(
-      `<Posdata><CategoryName>${category}</CategoryName><Queue>0007</Queue>` +
-        `<PeopleWaiting>${waiting}</PeopleWaiting><Note></Note></Posdata>`,
-    );
+    await peer.write(posdata(document));
     await whenValue(counter.controller.documentsApplied, applied);
   }
 }
+
+/** Has the documents `[category, waiting]` come in one chunk. */
+const batch = (...documents: Array<[string, string]>): void =>
+  counter.controller.handleData(documents.map(posdata).join(''));
 
 describe('ArrivalAlert', () => {
   it.each<[string, Array<[string, string]>, number]>([
@@ -140,16 +145,6 @@ describe('ArrivalAlert', () => {
 
   it("alerts for the selected category's own queue, whatever other categories' documents come between", async () => {
     await alert.setEnabled(true);
-    const batch = (...documents: Array<[string, string]>): void =>
-      counter.controller.handleData(
-        documents
-          .map(
-            ([category, waiting]) =>
-              `<Posdata><CategoryName>${category}</CategoryName><Queue>0007</Queue>` +
-              `<PeopleWaiting>${waiting}</PeopleWaiting><Note></Note></Posdata>`,
-          )
-          .join(''),
-      );
     counter.controller.selectedCategory.value = '3';
     counter.controller.sendInstruction('REFRESH');
     batch(['A', '0'], ['B', '3'], ['C', '0']);
@@ -202,6 +197,20 @@ describe('ArrivalAlert', () => {
     expect(alert.arrivals.value).toBe(1);
   });
 
+  it("alerts for no other category's queue that has the name the selected one is guessed by", async () => {
+    await alert.setEnabled(true);
+    counter.controller.selectedCategory.value = '2';
+    counter.controller.sendInstruction('REFRESH');
+    await peer.until((text) => text.includes('REFRESH'));
+    await push(['Cashier', '0']);
+    counter.controller.selectedCategory.value = '1';
+    counter.controller.sendInstruction('REFRESH');
+    batch(['Loans', '0'], ['Cashier', '0']);
+    expect([answers.nameOf('1'), answers.nameOf('2')]).toEqual(['Cashier', 'Cashier']);
+    await push(['Cashier', '3']);
+    expect(alert.arrivals.value).toBe(0);
+  });
+
   it('tells nothing for a chunk after which the values are not current', async () => {
     await alert.setEnabled(true);
     await push(['A', '0']);
@@ -212,5 +221,32 @@ describe('ArrivalAlert', () => {
     counter.controller.handleData(`${document('1')}<Posdata><Queue></Note></Posdata>`);
     expect(shown.current.value).toBe(false);
     expect(alert.arrivals.value).toBe(0);
+    // Nor is such a chunk where a queue stands for the next one to be compared with.
+    counter.controller.handleData(`${document('0')}<Posdata><Queue></Note></Posdata>`);
+    expect(shown.current.value).toBe(false);
+    await push(['A', '1']);
+    expect(alert.arrivals.value).toBe(0);
+  });
+
+  it('tells nothing after its end', async () => {
+    await alert.setEnabled(true);
+    alert.onEnd();
+    await push(['A', '0'], ['A', '1']);
+    expect(alert.arrivals.value).toBe(0);
+  });
+
+  it('logs a switch it could not read or store, and keeps the one tapped', async () => {
+    const refused = (): Promise<never> => Promise.reject(new Error('store locked'));
+    const platform = { ...counter.platform, preferences: refused };
+    const again = new ArrivalAlert(counter.controller, shown, answers, platform);
+    again.onStart();
+    await again.loaded;
+    await again.setEnabled(true);
+    expect(again.enabled.value).toBe(true);
+    expect(counter.log.starting('Failed to ')).toEqual([
+      'Failed to read the arrival alert: Error: store locked',
+      'Failed to save the arrival alert: Error: store locked',
+    ]);
+    again.onEnd();
   });
 });

@@ -133,4 +133,12 @@ describe('QuickHangUps', () => {
     await answerAsHttp(await retry());
     expect(watch.suspect.value).toBe(true);
   });
+
+  it('counts nothing after its end', async () => {
+    watch.onEnd();
+    await answerAsHttp(await nextConnection());
+    await answerAsHttp(await retry());
+    await answerAsHttp(await retry());
+    expect(watch.suspect.value).toBe(false);
+  });
 });

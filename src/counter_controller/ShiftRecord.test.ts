@@ -84,9 +84,10 @@ async function startRun(wallClock: ManualClockOptions = EVENING) {
 
 /** NEXT, answered by `peer` with `queue`; resolves once the counter applied the answer. */
 async function callNext(counter: Counter, peer: Peer, queue: string): Promise<void> {
-  const sent = counter.controller.instructionsSent.value.CALL_NEXT + 1;
+  // Counted on this peer's own bytes: a peer of a new connection saw none of the earlier NEXTs.
+  const seen = peer.bytes.toString('latin1').split('CALL_NEXT').length;
   counter.controller.sendInstruction('CALL_NEXT');
-  await peer.until((text) => text.split('CALL_NEXT').length > sent);
+  await peer.until((text) => text.split('CALL_NEXT').length > seen);
   const applied = counter.controller.documentsApplied.value + 1;
   await peer.write(posdata(queue));
   await whenValue(counter.controller.documentsApplied, applied);
@@ -316,15 +317,13 @@ describe('ShiftRecord: storage and the days', () => {
     counter.clock.advance(1);
     await record.loaded;
     expect([record.day.value, tickets(record)]).toEqual(['2026-12-21', []]);
+    // No call open on the new day: nothing to watch each second.
+    expect(counter.timers.live.filter((timer) => timer === 'every 1000')).toEqual([]);
     expect(await record.callsOf('2026-12-20')).toEqual([
       expect.objectContaining({ ticket: '0008', servedUntil: EVENING.startsAt }),
     ]);
     const again = await reconnectShowing(counter, '0008');
-    counter.controller.sendInstruction('CALL_NEXT');
-    await again.until((text) => text.includes('CALL_NEXT'));
-    const applied = counter.controller.documentsApplied.value + 1;
-    await again.write(posdata('0009'));
-    await whenValue(counter.controller.documentsApplied, applied);
+    await callNext(counter, again, '0009');
     await record.flushed();
     expect(record.days.value).toEqual(['2026-12-21', '2026-12-20']);
     expect((await storedRecord('2026-12-20'))?.calls).toHaveLength(1);
@@ -354,6 +353,8 @@ describe('ShiftRecord: storage and the days', () => {
     expect((await storedRecord('2026-12-20'))?.calls).toEqual([
       expect.objectContaining({ ticket: '0008', calledAt, servedUntil: calledAt + SERVED_MS }),
     ]);
+    // Stored ended at once, it is no call left open for the next read to end.
+    expect(counter.log.starting('Ended the call left open')).toEqual([]);
   });
 
   it('moves a new day on when a call comes after a midnight timer that the paused app let pass', async () => {
@@ -462,19 +463,41 @@ describe('ShiftRecord: storage and the days', () => {
   });
 
   it.each([
-    ['not JSON', '{"day":"2026-12-20","calls":[{"ticket":'],
-    ['not a record', '[1,2,3]'],
-    ['a call without its time', JSON.stringify({ day: '2026-12-20', calls: [{ ticket: '0008' }] })],
+    ['not JSON', '{"day":"2026-12-20","calls":[{"ticket":', 'SyntaxError'],
+    ['not a record', '[1,2,3]', 'Error: not a record of calls'],
+    ['null', 'null', 'Error: not a record of calls'],
+    ['an empty object', '{}', 'Error: not a record of calls'],
+    [
+      'a record without its day',
+      JSON.stringify({ calls: [aCall(8, EVENING.startsAt)] }),
+      'Error: not a record of calls',
+    ],
+    [
+      'a record whose calls are no list',
+      '{"day":"2026-12-20","calls":{}}',
+      'Error: not a record of calls',
+    ],
+    [
+      'a call without its time',
+      JSON.stringify({ day: '2026-12-20', calls: [{ ticket: '0008' }] }),
+      'Error: call 1 is not a call',
+    ],
+    [
+      'a call that is null',
+      JSON.stringify({ day: '2026-12-20', calls: [aCall(7, EVENING.startsAt), null] }),
+      'Error: call 2 is not a call',
+    ],
     [
       'a call whose recalls are text',
       JSON.stringify({
         day: '2026-12-20',
         calls: [{ ...aCall(8, EVENING.startsAt), recalls: '3' }],
       }),
+      'Error: call 1 is not a call',
     ],
   ])(
     'sets a stored record that is %s aside, logs it and starts the day empty',
-    async (_name, raw) => {
+    async (_name, raw, reason) => {
       const key = shiftCallsKey('2026-12-20');
       await writeFile(
         preferencesFile,
@@ -482,7 +505,9 @@ describe('ShiftRecord: storage and the days', () => {
       );
       const { counter, record } = await startRun();
       expect(record.calls.value).toEqual([]);
-      expect(counter.log.starting('Could not read the stored calls (')).toHaveLength(1);
+      expect(counter.log.starting('Could not read the stored calls (')).toEqual([
+        expect.stringMatching(new RegExp(`^Could not read the stored calls \\(${reason}`)),
+      ]);
       expect(await storedValues()).toEqual({
         [`${key}_unreadable`]: raw,
         saved_ip: '10.0.0.7',
@@ -558,20 +583,30 @@ describe('ShiftRecord: nothing lost to a bad moment', () => {
   });
 
   it('puts the calls made while the record loads after the stored ones', async () => {
-    await storeDays({ '2026-12-20': [aCall(1, EVENING.startsAt - HOUR_MS)] });
+    await storeDays({
+      '2026-12-20': [aCall(1, EVENING.startsAt - HOUR_MS), aCall(2, EVENING.startsAt - 1_000)],
+    });
     const gate = new Gate();
     gate.shut();
     const { counter, record } = beginRun(
       EVENING,
       (run) => () => gate.pass(() => run.platform.preferences()),
     );
-    await callNext(counter, await connectedPeer(counter, server), '0002');
-    expect(tickets(record)).toEqual(['0002']);
+    await callNext(counter, await connectedPeer(counter, server), '0003');
+    expect(tickets(record)).toEqual(['0003']);
+    const checks = (): number => counter.timers.live.filter((t) => t === 'every 1000').length;
+    const watched = checks();
     gate.open();
     await record.loaded;
+    // Still open after the read: its clock and its alive moment are still watched.
+    expect(checks()).toBe(watched);
     await record.flushed();
-    expect(tickets(record)).toEqual(['0001', '0002']);
-    expect((await storedRecord())?.calls.map((call) => call.ticket)).toEqual(['0001', '0002']);
+    expect(tickets(record)).toEqual(['0001', '0002', '0003']);
+    expect((await storedRecord())?.calls.map((call) => call.ticket)).toEqual([
+      '0001',
+      '0002',
+      '0003',
+    ]);
   });
 
   it.each([
@@ -866,11 +901,7 @@ describe('ShiftRecord: its own ends', () => {
     await record.flushed();
     expect(await record.callsOf('2026-01-01')).toEqual([]);
     const again = await reconnectShowing(counter, '0007');
-    counter.controller.sendInstruction('CALL_NEXT');
-    await again.until((text) => text.includes('CALL_NEXT'));
-    const applied = counter.controller.documentsApplied.value + 1;
-    await again.write(posdata('0008'));
-    await whenValue(counter.controller.documentsApplied, applied);
+    await callNext(counter, again, '0008');
     // Not yet written: today's calls come from memory.
     expect((await record.callsOf('2026-12-20')).map((call) => call.ticket)).toEqual(['0008']);
   });
@@ -893,11 +924,7 @@ describe('ShiftRecord: its own ends', () => {
     expect(servingMs(record.calls.value[0]!, 0)).toBe(0);
     record.onEnd();
     const again = await reconnectShowing(counter, '0008');
-    counter.controller.sendInstruction('CALL_NEXT');
-    await again.until((text) => text.includes('CALL_NEXT'));
-    const applied = counter.controller.documentsApplied.value + 1;
-    await again.write(posdata('0009'));
-    await whenValue(counter.controller.documentsApplied, applied);
+    await callNext(counter, again, '0009');
     expect(tickets(record)).toEqual(['0008']);
     expect(checks()).toBe(idle);
   });
@@ -931,11 +958,7 @@ describe('ShiftRecord: its own ends', () => {
     counter.controller.disconnectFromServer();
     counter.clock.advance(HOUR_MS);
     const again = await reconnectShowing(counter, '0008');
-    counter.controller.sendInstruction('CALL_NEXT');
-    await again.until((text) => text.includes('CALL_NEXT'));
-    const applied = counter.controller.documentsApplied.value + 1;
-    await again.write(posdata('0009'));
-    await whenValue(counter.controller.documentsApplied, applied);
+    await callNext(counter, again, '0009');
     gate.open();
     await record.loaded;
     await record.flushed();
@@ -946,5 +969,115 @@ describe('ShiftRecord: its own ends', () => {
     expect(counter.log.starting('A new day: ')).toEqual([
       'A new day: 2026-12-21 (the calls of 2026-12-20 are kept)',
     ]);
+  });
+});
+
+describe('ShiftRecord: stored data of the wrong shape, and moments that straddle', () => {
+  it.each([
+    ['null', 'null'],
+    ['an object', '{"2026-12-19":true}'],
+    ['a list holding a number', '["2026-12-19",5]'],
+  ])('sets a list of days that is %s aside and goes on storing', async (_, raw) => {
+    await writeFile(preferencesFile, JSON.stringify({ [SHIFT_DAYS_KEY]: raw }));
+    const { counter, record, push, untilSent } = await connectedRun();
+    counter.controller.sendInstruction('CALL_NEXT');
+    await untilSent('CALL_NEXT', 1);
+    await push('0008');
+    await record.flushed();
+    expect(counter.log.starting('Could not read the stored calls (')).toEqual([
+      'Could not read the stored calls (Error: not a list of days): set them aside under "shift_days_unreadable"',
+    ]);
+    const values = await storedValues();
+    expect(values.shift_days_unreadable).toBe(raw);
+    expect(values[SHIFT_DAYS_KEY]).toBe('["2026-12-20"]');
+    expect((await storedRecord())?.calls.map((call) => call.ticket)).toEqual(['0008']);
+  });
+
+  it('lists a day whose calls are stored where the list of days was lost', async () => {
+    await writeFile(
+      preferencesFile,
+      JSON.stringify({
+        [shiftCallsKey('2026-12-20')]: JSON.stringify({
+          day: '2026-12-20',
+          calls: [callOnDay(5, 0)],
+        }),
+      }),
+    );
+    const { record } = await startRun();
+    expect(record.days.value).toEqual(['2026-12-20']);
+  });
+
+  it(`writes the list when an eighth day pushes the oldest of ${DAYS_KEPT} out, and ends no call on days that had none open`, async () => {
+    const week = Object.fromEntries(
+      Array.from({ length: DAYS_KEPT }, (_, i) => [
+        `2026-12-${String(13 + i).padStart(2, '0')}`,
+        [callOnDay(i + 1, DAYS_KEPT - i)],
+      ]),
+    );
+    await storeDays(week);
+    const { counter, record, push, untilSent } = await connectedRun();
+    counter.controller.sendInstruction('CALL_NEXT');
+    await untilSent('CALL_NEXT', 1);
+    await push('0200');
+    await record.flushed();
+    const kept = ['2026-12-20', ...Object.keys(week).slice(1).reverse()];
+    const values = await storedValues();
+    expect(values[SHIFT_DAYS_KEY]).toBe(JSON.stringify(kept));
+    expect(values[shiftCallsKey('2026-12-13')]).toBeUndefined();
+    expect(counter.log.starting('Kept the ')).toEqual([
+      'Kept the 7 most recent days: removed the calls of 2026-12-13',
+    ]);
+    expect(counter.log.starting('Ended the call left open')).toEqual([]);
+  });
+
+  it('puts no call of a day whose read was still under way at midnight into the new day', async () => {
+    await storeDays({ '2026-12-20': [callOnDay(5, 0)] });
+    const gate = new Gate();
+    gate.shut();
+    const { counter, record } = beginRun(EVENING, (run) => async () => {
+      const store = await run.platform.preferences();
+      return {
+        ...store,
+        getString: (key) =>
+          key === shiftCallsKey('2026-12-20')
+            ? gate.pass(() => store.getString(key))
+            : store.getString(key),
+      };
+    });
+    await gate.untilHeld(1);
+    counter.clock.advance(HOUR_MS);
+    expect(record.day.value).toBe('2026-12-21');
+    gate.open();
+    await record.loaded;
+    await record.flushed();
+    expect(record.calls.value).toEqual([]);
+    expect(await record.callsOf('2026-12-20')).toEqual([callOnDay(5, 0)]);
+  });
+
+  it('moves no ended call with the wall clock, fails nothing set without a call, and takes a second as set', async () => {
+    const run = await connectedRun();
+    const { counter, record } = run;
+    const pause = (): void => {
+      counter.controller.onLifecycleChange('paused');
+      counter.controller.onLifecycleChange('resumed');
+    };
+    pause();
+    counter.clock.setWallBy(-HOUR_MS);
+    pause();
+    await callNext(counter, run.peer, '0008');
+    counter.clock.advance(60_000);
+    counter.controller.disconnectFromServer();
+    counter.clock.setWallBy(-HOUR_MS);
+    pause();
+    expect(servingMs(record.calls.value[0]!, 0)).toBe(60_000);
+    const again = await reconnectShowing(counter, '0008');
+    await callNext(counter, again, '0009');
+    // Under a second is the clocks' drift; a second is the wall clock set.
+    counter.clock.setWallBy(999);
+    pause();
+    expect(servingMs(record.calls.value[1]!, counter.clock.now())).toBe(999);
+    counter.clock.setWallBy(1_000);
+    pause();
+    expect(servingMs(record.calls.value[1]!, counter.clock.now())).toBe(999);
   });
 });

@@ -162,6 +162,73 @@ describe('StatusAnswers', () => {
         ['?:0001', '?:0000', '1:0002*~'],
       ],
     ],
+    [
+      'a push of a name not yet sure counts no ticket: the NEXT answered with it is a call',
+      [next('1'), ['Cashier 0001'], ['Cashier 0005', 'Loans 0001'], next('1'), ['Cashier 0005']],
+      [['1:0001*~'], ['1:0005', '?:0001'], ['1:0005*']],
+    ],
+    [
+      "a mixed chunk leaves a named category's document to it, not to a NEXT without a name",
+      [next('1'), ['Cashier 0001'], next('2'), ['Cashier 0002', 'Loans 0001']],
+      [['1:0001*~'], ['1:0002', '2:0001*~']],
+    ],
+    [
+      'a mixed chunk answers with a name not seen before rather than one that stands as it was',
+      [['B 0003'], next('3'), ['A 0001', 'B 0003']],
+      [['?:0003'], ['3:0001*~', '?:0003']],
+    ],
+    [
+      'a mixed chunk answers with a changed ticket rather than an earlier name not seen before',
+      [['B 0003'], next('3'), ['A 0001', 'B 0004']],
+      [['?:0003'], ['?:0001', '3:0004*~']],
+    ],
+    [
+      'two NEXTs take a mixed chunk in the order it came, the unseen name before the changed one',
+      [['B 0003'], next('3'), next('4'), ['A 0001', 'B 0004']],
+      [['?:0003'], ['3:0001*~', '4:0004*~']],
+    ],
+    [
+      'one NEXT takes one of two changed tickets, the first',
+      [['A 0001', 'B 0001'], next('3'), ['A 0002', 'B 0002']],
+      [
+        ['?:0001', '?:0001'],
+        ['3:0002*~', '?:0002'],
+      ],
+    ],
+    [
+      'a push with fewer tickets of a name leaves where it stood whole',
+      [['A 0001', 'A 0002'], ['A 0002'], next('3'), ['A 0001', 'A 0002', 'B 0001']],
+      [['?:0001', '?:0002'], ['?:0002'], ['?:0001', '?:0002', '3:0001*~']],
+    ],
+    [
+      'a push with as many tickets of a name is where it stands now',
+      [['A 0001', 'A 0002'], ['A 0003', 'A 0004'], next('3'), ['A 0003', 'A 0004', 'B 0001']],
+      [
+        ['?:0001', '?:0002'],
+        ['?:0003', '?:0004'],
+        ['?:0003', '?:0004', '3:0001*~'],
+      ],
+    ],
+    [
+      // Cashier is categories 1 and 2; category 2's NEXT still waits for a ticket other than 0001.
+      "a lone answer is the asked category's, though another of its name waits longer",
+      [
+        next('1'),
+        ['Cashier 0001'],
+        next('2'),
+        ['Cashier 0001'],
+        next('2'),
+        ['Cashier 0001'],
+        next('1'),
+        ['Cashier 0002'],
+      ],
+      [['1:0001*~'], ['2:0001*~'], ['2:0001'], ['1:0002*~']],
+    ],
+    [
+      "a named category's NEXT answered in a mixed chunk is a call",
+      [next('1'), ['Cashier 0001'], next('1'), ['Loans 0001', 'Cashier 0002']],
+      [['1:0001*~'], ['?:0001', '1:0002*~']],
+    ],
   ])('%s', (_name, steps, expected) => {
     expect(run(steps)).toEqual(expected);
   });
@@ -203,5 +270,10 @@ describe('StatusAnswers', () => {
       ['1:0006'],
       ['1:0007*~'],
     ]);
+  });
+
+  it('reads nothing after its end', () => {
+    answers.onEnd();
+    expect(run([next('1'), ['A 0001']])).toEqual([]);
   });
 });

@@ -166,14 +166,12 @@ export class StatusAnswers extends Controller {
     if (owners.length === 0)
       return { ...values, category: null, callsNext: false, inferred: false };
     const waiting = this.nexts.findIndex(
-      (category) => owners.includes(category) && this.novelty(category, values) !== 'old',
+      (category) => owners.includes(category) && this.tickets.get(category) !== values.queueNumber,
     );
     if (waiting >= 0) {
       const category = this.nexts.splice(waiting, 1)[0]!;
-      const sure =
-        named.length === 1 &&
-        this.names.get(category)?.sure === true &&
-        this.novelty(category, values) === 'new';
+      // A learned name always comes with its category's ticket, so this one is new to it.
+      const sure = named.length === 1 && this.names.get(category)!.sure;
       return this.answer(values, category, !sure);
     }
     const category = owners.length === 1 ? owners[0]! : null;
@@ -212,16 +210,6 @@ export class StatusAnswers extends Controller {
   private answer(values: StatusValues, category: string, inferred: boolean): ReadDocument {
     this.tickets.set(category, values.queueNumber);
     return { ...values, category, callsNext: true, inferred };
-  }
-
-  /**
-   * Whether `ticket` is new to `category`: not the last one seen there. Before any was, it is new
-   * but unsure where its name showed it already (the same category again, or another of that name).
-   */
-  private novelty(category: string, values: StatusValues): 'new' | 'old' | 'unsure' {
-    const last = this.tickets.get(category);
-    if (last !== undefined) return last === values.queueNumber ? 'old' : 'new';
-    return this.board.get(values.categoryName)?.includes(values.queueNumber) ? 'unsure' : 'new';
   }
 
   /** What each document of the chunk shows against where its name last stood. */
