@@ -11,7 +11,7 @@ import { useAppServices, useLoggedAction } from './AppServicesContext';
 import { ActionButton } from './common/Buttons';
 import { useFocusOnArrival } from './common/keyboard';
 import { ObservedText } from './common/ObservedText';
-import { ProgressBar } from './common/ProgressBar';
+import { PROGRESS_BAR_HEIGHT, ProgressBar } from './common/ProgressBar';
 import { ScreenBody } from './common/ScreenBody';
 import { useOnForeground } from './common/useOnForeground';
 import { fontScale, textSize } from './common/textSize';
@@ -132,7 +132,6 @@ const NOTICE_LINE_HEIGHT = 20;
 const NOTICE_PADDING = 12;
 const NOTICE_BORDER = 1;
 const NOTICE_GAP = 12;
-const PROGRESS_BAR_HEIGHT = 4;
 
 /** The slot's height: the box's lines, grown with the text, its padding and border, and the bar. */
 function noticeSlotHeight(): number {

@@ -4,6 +4,9 @@ import { useTheme } from '../stack/stackApi';
 import { SlidingSegment } from './SlidingSegment';
 import { useTexts } from '../../i18n/useTexts';
 
+/** The bar's height, for a layout that keeps its room before it shows. */
+export const PROGRESS_BAR_HEIGHT = 4;
+
 /** A thin bar with no known end: a segment that keeps sliding across. */
 export function ProgressBar() {
   const { colors } = useTheme();
@@ -21,5 +24,5 @@ export function ProgressBar() {
 }
 
 const styles = StyleSheet.create({
-  track: { height: 4, overflow: 'hidden', alignSelf: 'stretch' },
+  track: { height: PROGRESS_BAR_HEIGHT, overflow: 'hidden', alignSelf: 'stretch' },
 });
